@@ -1,0 +1,5 @@
+/** The domains of the demo back-end, in the order their routes are mounted. */
+import type { DemoDomain } from '../auth'
+import { account } from './account'
+
+export const domains: DemoDomain[] = [account]

@@ -1,0 +1,67 @@
+/**
+ * The app lifecycle: launch once, show after launch and on every return to the foreground,
+ * hide when the app goes to the background. The top page's show follows the app's own.
+ */
+import { fire } from './page'
+import { attachHistory, openUnguarded, top } from './router'
+
+type Handler = () => void
+const handlers = { launch: [] as Handler[], show: [] as Handler[], hide: [] as Handler[] }
+let launched = false
+let foreground = true
+
+export function onLaunch(fn: Handler): void {
+  handlers.launch.push(fn)
+}
+export function onAppShow(fn: Handler): void {
+  handlers.show.push(fn)
+}
+export function onAppHide(fn: Handler): void {
+  handlers.hide.push(fn)
+}
+
+function run(list: Handler[]) {
+  for (const fn of list.slice()) fn()
+}
+
+function onVisibility() {
+  const visible = document.visibilityState === 'visible'
+  if (visible === foreground) return
+  foreground = visible
+  const page = top()?.ctx
+  if (visible) {
+    run(handlers.show)
+    if (page) fire.show(page)
+  } else {
+    if (page) fire.hide(page)
+    run(handlers.hide)
+  }
+}
+
+export interface StartOptions {
+  /** The first page: the entry page, or the tab page that a reload names. */
+  firstRoute: string
+  /** Mirror the stack in the address bar and follow the browser's back button. */
+  history?: boolean
+}
+
+export async function startApp({ firstRoute, history = true }: StartOptions): Promise<void> {
+  if (launched) return
+  launched = true
+  foreground = true
+  run(handlers.launch)
+  run(handlers.show)
+  await openUnguarded(firstRoute)
+  if (history) attachHistory()
+  document.addEventListener('visibilitychange', onVisibility)
+}
+
+/** Forgets handlers and the launch (tests start a new app for each case). */
+export function resetAppLifecycle(): void {
+  handlers.launch = []
+  handlers.show = []
+  handlers.hide = []
+  launched = false
+  foreground = true
+  if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility)
+}

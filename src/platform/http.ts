@@ -1,0 +1,72 @@
+/**
+ * The platform's HTTP client. `request` resolves whenever an answer arrives, whatever its status,
+ * and rejects only when none does (no connection, a dropped connection, the time-out).
+ */
+import { appPackage } from '@/config/package'
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  url: string
+  headers?: Headers | Record<string, string>
+  /** Sent as it is: callers serialise JSON themselves. */
+  body?: string | FormData | Blob
+  timeout?: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** The JSON value of the body, or its text when it is not JSON. */
+  body: unknown
+}
+
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'timeout' | 'network',
+  ) {
+    super(message)
+  }
+}
+
+type FetchLike = (input: string, init: RequestInit) => Promise<Response>
+
+let fetchImpl: FetchLike = (input, init) => globalThis.fetch(input, init)
+
+/** Replaces the transport (tests route requests to the in-process demo back-end). */
+export function setFetch(fn: FetchLike | null): void {
+  fetchImpl = fn ?? ((input, init) => globalThis.fetch(input, init))
+}
+
+export function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export async function request(req: HttpRequest): Promise<HttpResponse> {
+  const controller = new AbortController()
+  const timeout = req.timeout ?? appPackage.timeouts.request
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  try {
+    const res = await fetchImpl(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body,
+      signal: controller.signal,
+      credentials: 'omit',
+    })
+    const text = await res.text()
+    return { status: res.status, body: parseBody(text) }
+  } catch {
+    throw new HttpError(timedOut ? 'request timed out' : 'request failed', timedOut ? 'timeout' : 'network')
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,0 +1,38 @@
+/** Start-up: the app state, the control kit, the messages, the dialog, the theme step, then App. */
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import DialogBox from './components/DialogBox/DialogBox.vue'
+import { createMessages, setLanguage } from './locale'
+import { configureRouter, addressRoute, isTabRoute } from './platform/router'
+import { setBeforePageShow } from './platform/page'
+import { pages, ENTRY_ROUTE } from './config/pages'
+import { loadScreen } from './pages'
+import { checkTheme } from './utils/checkTheme'
+import { allows } from './utils/permission'
+
+export function createMemberApp() {
+  configureRouter({ routes: pages, load: loadScreen, entry: ENTRY_ROUTE })
+  // 1. The app state.
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  // 2. The control kit is imported per screen; nothing global to install.
+  // 3. The message facility, starting in "zh-Hans".
+  const i18n = createMessages()
+  app.use(i18n)
+  // 4. The confirm dialog, global under its name.
+  app.component('DialogBox', DialogBox)
+  // 5. The theme step before every page's own show.
+  setBeforePageShow(checkTheme)
+  // 6. $setlanguage on every page.
+  app.config.globalProperties.$setlanguage = () => setLanguage(i18n)
+  return { app, pinia, i18n }
+}
+
+/** A reload starts on the tab page that the address names, when the guard lets it through. */
+export function firstRoute(): string {
+  const named = addressRoute()
+  return named && isTabRoute(named) && allows(named) ? named : ENTRY_ROUTE
+}
+

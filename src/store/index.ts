@@ -1,0 +1,53 @@
+/** The app state: the version record, its download address and the member's id. */
+import { defineStore } from 'pinia'
+import { getAppVersion, type AppVersion } from '@/services/appService'
+import { getRuntimeInfo } from '@/platform/system'
+
+interface InstalledVersion {
+  versionName: string
+  versionCode: number
+}
+
+export const useStore = defineStore('app', {
+  state: () => ({
+    appVersion: {} as AppVersion,
+    /** The installed release, from the runtime information. */
+    Version: ((): InstalledVersion => {
+      const r = getRuntimeInfo()
+      return { versionName: r.versionName, versionCode: r.versionCode }
+    })(),
+    userId: '',
+    downloadUrl: '',
+  }),
+  getters: {
+    APPVERSION: (s): { old: InstalledVersion; renew: AppVersion } => ({ old: s.Version, renew: s.appVersion }),
+    USERID: (s): string => s.userId,
+    DOWNLOADURL: (s): string => s.downloadUrl,
+  },
+  actions: {
+    setAppVersion(record: AppVersion) {
+      // A new object every time: the home tab watches the reference.
+      this.appVersion = { ...record }
+    },
+    setUserId(id: string) {
+      this.userId = id
+    },
+    setDowloadurl(url: string) {
+      this.downloadUrl = url
+    },
+    /** Fetches the version record; callers do not wait, and a failure changes nothing. */
+    getAppId(): Promise<void> {
+      return getAppVersion().then(
+        ({ data }) => {
+          if (data?.code !== 200) return
+          const record = data.data !== null && typeof data.data === 'object' ? data.data : {}
+          this.setAppVersion(record)
+          this.setDowloadurl(typeof record.downloadUrl === 'string' ? record.downloadUrl : '')
+        },
+        () => undefined,
+      )
+    },
+  },
+})
+
+export type AppStore = ReturnType<typeof useStore>
