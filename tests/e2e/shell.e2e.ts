@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
+
+const session = useAppSession()
+const tab = (label: string) => onTop(session.current.page, '.tab-bar__item').filter({ hasText: label })
+
+describe('app shell in the browser', () => {
+  it('starts on the home tab, switches tabs, sends a guest from "本地" to login, and signs in', async () => {
+    const { page } = session.current
+    expect(await topRoute(page)).toBe('/pages/home/home')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('theme'))).toBe('0')
+
+    await tab('社区').click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/Community/Community')
+    await tab('资产').click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/Asset/Asset')
+
+    await tab('本地').click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
+    await expect.poll(() => page.locator('.van-toast').first().innerText()).toContain('请先登录')
+
+    await signInThroughUi(page)
+    expect(await topRoute(page)).toBe('/pages/home/home')
+    await tab('本地').click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/localLife/localLife')
+  })
+
+  it('follows the stored theme in the bar colours, and the back button goes back', async () => {
+    const { page } = session.current
+    await page.evaluate(() => localStorage.setItem('theme', '1'))
+    await page.reload()
+    await page.waitForSelector('.qn-page')
+    await expect
+      .poll(() => page.locator('meta[name=theme-color]').getAttribute('content'))
+      .toBe('#151515')
+    expect(await page.locator('.tab-bar').evaluate((el) => el.classList.contains('tab-bar--light'))).toBe(false)
+
+    await tab('本地').click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+  })
+
+  it('restarts on the tab page that a reloaded address names', async () => {
+    const { page } = session.current
+    await tab('我的').click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/my/my')
+    await page.reload()
+    await page.waitForSelector('.qn-page')
+    expect(await topRoute(page)).toBe('/pages/my/my')
+  })
+})

@@ -1,0 +1,142 @@
+/**
+ * Browser tests: Debian's Chromium (on PATH or in CHROMIUM_PATH) at a phone's size with touch,
+ * against the built app and a demo back-end of its own. Uncaught errors and
+ * Content-Security-Policy violations are collected, and `close()` fails the test on any.
+ */
+import { afterAll, afterEach, beforeEach } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { startDemoServer, type Started } from '../../demo-server/serve'
+import { SEEDED } from '../../demo-server/state'
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
+}
+
+let shared: Browser | null = null
+
+async function browser(): Promise<Browser> {
+  if (!shared) {
+    shared = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-quic',
+        '--disable-gpu',
+      ],
+    })
+  }
+  return shared
+}
+
+export interface AppSession {
+  page: Page
+  context: BrowserContext
+  server: Started
+  url: string
+  /** Uncaught errors and policy violations seen so far. */
+  problems: string[]
+  /** Saves a screenshot under test-results/. */
+  screenshot(name: string): Promise<string>
+  close(): Promise<void>
+}
+
+export async function openApp(path = '/'): Promise<AppSession> {
+  const server = await startDemoServer({ controls: true })
+  const context = await (
+    await browser()
+  ).newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
+  const problems: string[] = []
+  await context.exposeBinding('__reportViolation', (_src, text: string) => {
+    problems.push(`csp: ${text}`)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      ;(window as unknown as { __reportViolation(t: string): void }).__reportViolation(
+        `${e.violatedDirective} ${e.blockedURI}`,
+      )
+    })
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => problems.push(`error: ${e.message}`))
+  await page.goto(server.url + path)
+  await page.waitForSelector('.qn-page')
+  return {
+    page,
+    context,
+    server,
+    url: server.url,
+    problems,
+    async screenshot(name) {
+      mkdirSync('test-results', { recursive: true })
+      const file = `test-results/${name.replace(/[^\w-]+/g, '_')}.png`
+      await page.screenshot({ path: file })
+      return file
+    },
+    async close() {
+      await context.close()
+      await server.close()
+      if (problems.length) throw new Error(`the page reported problems:\n${problems.join('\n')}`)
+    },
+  }
+}
+
+export async function closeBrowser(): Promise<void> {
+  await shared?.close()
+  shared = null
+}
+
+/** Signs in through the login screen as a seeded member. */
+export async function signInThroughUi(page: Page, member: (typeof SEEDED)[number] = SEEDED[0]): Promise<void> {
+  await page.fill('input[name=username]', member.mobile)
+  await page.fill('input[name=password]', member.password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForFunction(() => location.hash === '#/pages/home/home')
+}
+
+/** The route of the page on top, from the address bar. */
+export function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.slice(1))
+}
+
+/**
+ * Registers the hooks of a browser-test file: a fresh app session per test, a screenshot under
+ * test-results/ when a test fails, and the shared browser closed at the end.
+ */
+export function useAppSession(path = '/'): { readonly current: AppSession } {
+  const holder = {} as { current: AppSession }
+  beforeEach(async () => {
+    holder.current = await openApp(path)
+  })
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail') await holder.current.screenshot(ctx.task.name).catch(() => '')
+    await holder.current.close()
+  })
+  afterAll(closeBrowser)
+  return holder
+}
+
+/** A control of the page on top (covered pages stay in the document, hidden). */
+export function onTop(page: Page, selector: string) {
+  return page.locator(`.qn-page:visible ${selector}`)
+}
