@@ -32,9 +32,13 @@ export const stack = shallowRef<PageEntry[]>([])
 export const tabPages = shallowRef<PageEntry[]>([])
 
 let queue: Promise<unknown> = Promise.resolve()
+/** Raised by a reset, so that operations queued before it end without touching the new stack. */
+let generation = 0
 
-function enqueue<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task)
+function enqueue<T>(task: () => Promise<T | false>): Promise<T | false> {
+  const gen = generation
+  const guarded = () => (gen === generation ? task() : Promise.resolve(false as const))
+  const run = queue.then(guarded, guarded)
   queue = run.catch(() => undefined)
   return run
 }
@@ -82,13 +86,14 @@ function target(url: string): Target | null {
 }
 
 async function build(t: Target): Promise<PageEntry | null> {
+  const gen = generation
   let component: Component | null = null
   try {
     component = (await config?.load(t.route)) ?? null
   } catch {
     component = null
   }
-  if (!component) return null
+  if (!component || gen !== generation) return null
   return { ctx: createPageContext(t.route, t.query, t.options), component: markRaw(component) }
 }
 
@@ -264,6 +269,7 @@ export function resetRouter(): void {
   tabPages.value = []
   for (const op of Object.keys(interceptors) as Operation[]) interceptors[op] = []
   queue = Promise.resolve()
+  generation++
   if (historyAttached) window.removeEventListener('popstate', onPopState)
   historyAttached = false
 }

@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, type App } from 'vue'
+import PageHost from './host/PageHost.vue'
+import {
+  addInterceptor,
+  back,
+  configureRouter,
+  currentPages,
+  navigate,
+  redirect,
+  relaunch,
+  resetRouter,
+  openUnguarded,
+  switchTab,
+} from './router'
+import { onHide, onLoad, onReachBottom, onShow, onUnload, type Query } from './page'
+import { buildUrl, resolveRoute, splitUrl } from './query'
+import type { PageOptions } from '@/config/pages'
+
+const routes: Record<string, PageOptions> = {
+  '/pages/home/home': { title: '', tab: true, ownTopBar: true },
+  '/pages/Community/Community': { title: '', tab: true, ownTopBar: true },
+  '/pages/Community/cateList/cateList': { title: 'list' },
+  '/pages/Community/communityDetail/communityDetail': { title: 'detail' },
+  '/pages/a/a': { title: 'A' },
+  '/pages/b/b': { title: 'B' },
+  '/pages/missing/missing': { title: 'no screen' },
+}
+
+/** Every lifecycle call, as "route:event". */
+let log: string[] = []
+let builds: Record<string, number> = {}
+let lastQuery: Query | null = null
+
+function screen(route: string) {
+  return defineComponent({
+    setup() {
+      builds[route] = (builds[route] ?? 0) + 1
+      onLoad((q) => {
+        lastQuery = q
+        log.push(`${route}:load`)
+      })
+      onShow(() => log.push(`${route}:show`))
+      onHide(() => log.push(`${route}:hide`))
+      onUnload(() => log.push(`${route}:unload`))
+      onReachBottom(() => log.push(`${route}:bottom`))
+      return () => h('div', { class: 'screen', style: 'height: 2000px' }, route)
+    },
+  })
+}
+
+let app: App
+let root: HTMLElement
+
+beforeEach(async () => {
+  log = []
+  builds = {}
+  lastQuery = null
+  configureRouter({
+    routes,
+    entry: '/pages/home/home',
+    load: async (r) => (r === '/pages/missing/missing' ? null : screen(r)),
+  })
+  root = document.createElement('div')
+  document.body.appendChild(root)
+  app = createApp(PageHost)
+  app.mount(root)
+  await openUnguarded('/pages/home/home')
+  log = []
+})
+
+afterEach(() => {
+  resetRouter()
+  app.unmount()
+  root.remove()
+})
+
+const stack = () => currentPages().map((p) => p.route)
+
+describe('page urls', () => {
+  it('decodes each query value exactly once and keeps "+" and bad escapes as sent', () => {
+    const json = JSON.stringify([{ name: 'a&b=c', price: '1+1' }])
+    const url = buildUrl('/pages/a/a', { list: json, pct: '100%', empty: undefined })
+    expect(splitUrl(url).query).toEqual({ list: json, pct: '100%', empty: '' })
+    // An already-decoded "%41" must not turn into "A": one decode only.
+    expect(splitUrl('/pages/a/a?x=%2541&y=a+b&z=%E0%A4%A&k=a=b').query).toEqual({
+      x: '%41',
+      y: 'a+b',
+      z: '%E0%A4%A',
+      k: 'a=b',
+    })
+  })
+
+  it.each([
+    ['./cateList/cateList', '/pages/Community/Community', '/pages/Community/cateList/cateList'],
+    ['../communityDetail/communityDetail', '/pages/Community/cateList/cateList', '/pages/Community/communityDetail/communityDetail'],
+    ['./communityDetail/communityDetail', '/pages/Community/Community', '/pages/Community/communityDetail/communityDetail'],
+    ['/pages/a/a', '/pages/Community/Community', '/pages/a/a'],
+  ])('resolves %s from %s', (rel, from, expected) => {
+    expect(resolveRoute(rel, from)).toBe(expected)
+  })
+})
+
+describe('page stack', () => {
+  it('hands the decoded query to onLoad and runs load, show, and the cover and uncover hooks in order', async () => {
+    await navigate(buildUrl('/pages/a/a', { id: 'x y&z' }))
+    expect(lastQuery).toEqual({ id: 'x y&z' })
+    expect(log).toEqual(['/pages/a/a:load', '/pages/home/home:hide', '/pages/a/a:show'])
+    log = []
+    await back()
+    expect(log).toEqual(['/pages/a/a:unload', '/pages/home/home:show'])
+    expect(stack()).toEqual(['/pages/home/home'])
+  })
+
+  it('resolves relative routes against the top page after the interceptors saw the raw text', async () => {
+    const seen: string[] = []
+    addInterceptor('navigate', ({ url }) => void seen.push(url))
+    await switchTab('/pages/Community/Community')
+    await navigate('./cateList/cateList?id=1')
+    await navigate('../communityDetail/communityDetail?id=2')
+    expect(seen).toEqual(['./cateList/cateList?id=1', '../communityDetail/communityDetail?id=2'])
+    expect(stack()).toEqual([
+      '/pages/Community/Community',
+      '/pages/Community/cateList/cateList',
+      '/pages/Community/communityDetail/communityDetail',
+    ])
+  })
+
+  it('fails quietly on unknown routes, routes without a screen, and tab routes opened by navigate or redirect', async () => {
+    for (const op of [
+      () => navigate('/pages/nope/nope'),
+      () => navigate('/pages/missing/missing'),
+      () => navigate('/pages/Community/Community'),
+      () => redirect('/pages/home/home'),
+      () => switchTab('/pages/a/a'),
+    ]) {
+      expect(await op()).toBe(false)
+    }
+    expect(stack()).toEqual(['/pages/home/home'])
+  })
+
+  it('builds tab pages once, keeps them alive, and closes every other page on a switch', async () => {
+    await switchTab('/pages/Community/Community')
+    await navigate('/pages/a/a')
+    await navigate('/pages/b/b')
+    log = []
+    await switchTab('/pages/home/home')
+    expect(stack()).toEqual(['/pages/home/home'])
+    expect(log).toEqual(['/pages/b/b:unload', '/pages/a/a:unload', '/pages/home/home:show'])
+    await switchTab('/pages/Community/Community')
+    expect(builds['/pages/Community/Community']).toBe(1)
+    expect(builds['/pages/home/home']).toBe(1)
+    // Switching to the tab already shown changes nothing.
+    log = []
+    await switchTab('/pages/Community/Community')
+    expect(log).toEqual([])
+  })
+
+  it('relaunch closes every page, tab pages included, and builds the target anew', async () => {
+    await navigate('/pages/a/a')
+    await relaunch('/pages/home/home?x=1')
+    expect(stack()).toEqual(['/pages/home/home'])
+    expect(builds['/pages/home/home']).toBe(2)
+    expect(log).toContain('/pages/a/a:unload')
+  })
+
+  it('redirect replaces the top page', async () => {
+    await navigate('/pages/a/a')
+    await redirect('/pages/b/b')
+    expect(stack()).toEqual(['/pages/home/home', '/pages/b/b'])
+  })
+
+  it('a cancelling interceptor stops the operation, and back is never intercepted', async () => {
+    await navigate('/pages/a/a')
+    for (const op of ['navigate', 'redirect', 'relaunch', 'switchTab'] as const) addInterceptor(op, () => false)
+    expect(await navigate('/pages/b/b')).toBe(false)
+    expect(await redirect('/pages/b/b')).toBe(false)
+    expect(await relaunch('/pages/b/b')).toBe(false)
+    expect(await switchTab('/pages/Community/Community')).toBe(false)
+    expect(await back()).toBe(true)
+    expect(stack()).toEqual(['/pages/home/home'])
+  })
+})
+
+describe('reach bottom', () => {
+  function scroller(): HTMLElement {
+    const frames = [...root.querySelectorAll<HTMLElement>('.qn-page')]
+    return frames.at(-1)!.querySelector<HTMLElement>('.qn-page__body')!
+  }
+
+  function scrollTo(el: HTMLElement, top: number, height = 2000, client = 800) {
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: client })
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  it('fires once per arrival within 50 px of the bottom, and never when the page cannot scroll', async () => {
+    await navigate('/pages/a/a')
+    const el = scroller()
+    const bottoms = () => log.filter((l) => l === '/pages/a/a:bottom').length
+    scrollTo(el, 1100) // 100 px away
+    scrollTo(el, 1150) // exactly 50 px: arrives
+    scrollTo(el, 1200) // still in the zone
+    expect(bottoms()).toBe(1)
+    scrollTo(el, 900) // leaves
+    scrollTo(el, 1190) // arrives again
+    expect(bottoms()).toBe(2)
+    scrollTo(el, 0, 500, 800) // content shorter than the page
+    expect(bottoms()).toBe(2)
+  })
+})
