@@ -51,6 +51,8 @@ function textOf(el: Element): string {
 
 export class Harness {
   readonly feedback: FeedbackEvent[] = []
+  /** Errors thrown in components, hooks and watchers of the app. */
+  readonly errors: unknown[] = []
   private stopFeedback: () => void
 
   constructor(
@@ -60,6 +62,9 @@ export class Harness {
     readonly root: HTMLElement,
   ) {
     this.stopFeedback = onFeedback((e) => this.feedback.push(e))
+    app.config.errorHandler = (err) => {
+      this.errors.push(err)
+    }
   }
 
   /** The top page's context. */
@@ -188,8 +193,8 @@ export async function openPage(route: string = ENTRY_ROUTE, query: QueryInput = 
   const root = document.createElement('div')
   root.id = 'app'
   document.body.appendChild(root)
-  app.mount(root)
   const h = new Harness(demo, app, pinia, root)
+  app.mount(root)
   open.add(h)
   await startApp({ firstRoute: ENTRY_ROUTE, history: false })
   if (route !== ENTRY_ROUTE) await openUnguarded(buildUrl(route, query))
