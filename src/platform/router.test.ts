@@ -13,7 +13,8 @@ import {
   openUnguarded,
   switchTab,
 } from './router'
-import { onHide, onLoad, onReachBottom, onShow, onUnload, type Query } from './page'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, type Query } from './page'
+import { startPullDownRefresh, stopPullDownRefresh, setTitle } from './window'
 import { buildUrl, resolveRoute, splitUrl } from './query'
 import type { PageOptions } from '@/config/pages'
 
@@ -23,6 +24,7 @@ const routes: Record<string, PageOptions> = {
   '/pages/Community/cateList/cateList': { title: 'list' },
   '/pages/Community/communityDetail/communityDetail': { title: 'detail' },
   '/pages/a/a': { title: 'A' },
+  '/pages/pull/pull': { title: 'P', pullDown: true },
   '/pages/b/b': { title: 'B' },
   '/pages/missing/missing': { title: 'no screen' },
 }
@@ -44,6 +46,7 @@ function screen(route: string) {
       onHide(() => log.push(`${route}:hide`))
       onUnload(() => log.push(`${route}:unload`))
       onReachBottom(() => log.push(`${route}:bottom`))
+      onPullDownRefresh(() => log.push(`${route}:pull`))
       return () => h('div', { class: 'screen', style: 'height: 2000px' }, route)
     },
   })
@@ -208,5 +211,29 @@ describe('reach bottom', () => {
     expect(bottoms()).toBe(2)
     scrollTo(el, 0, 500, 800) // content shorter than the page
     expect(bottoms()).toBe(2)
+  })
+})
+
+describe('window', () => {
+  it('offers pull-down refresh only on routes that enable it', async () => {
+    await navigate('/pages/a/a')
+    startPullDownRefresh()
+    expect(root.querySelector('.qn-page:last-child .van-pull-refresh')).toBeNull()
+    await navigate('/pages/pull/pull')
+    startPullDownRefresh()
+    startPullDownRefresh() // already refreshing: no second reload
+    expect(log.filter((l) => l.endsWith(':pull'))).toEqual(['/pages/pull/pull:pull'])
+    expect(currentPages().at(-1)!.refreshing.value).toBe(true)
+    stopPullDownRefresh()
+    expect(currentPages().at(-1)!.refreshing.value).toBe(false)
+  })
+
+  it('shows the title of the page table in the title bar until the screen sets its own', async () => {
+    await navigate('/pages/a/a')
+    const title = () => [...root.querySelectorAll('.qn-titlebar__title')].at(-1)?.textContent
+    expect(title()).toBe('A')
+    setTitle('新标题')
+    await Promise.resolve()
+    expect(title()).toBe('新标题')
   })
 })
