@@ -1,0 +1,78 @@
+/**
+ * Navigation: in Chromium with the CPU slowed four times, the time from a tap to the first frame
+ * painted with the next screen on top, for a push, a back and a tab switch.
+ */
+import type { Page } from 'playwright-core'
+
+export interface NavigationFigures {
+  push: number
+  back: number
+  tab: number
+}
+
+/**
+ * Installs a probe: the time from the last tap to the frame after the top page changed. Kept as
+ * plain script text, so that the runner's transforms never reach into the page.
+ */
+const PROBE = `(() => {
+  window.__paints = []
+  document.addEventListener('click', function (e) { window.__tapAt = e.timeStamp }, true)
+  function topId() {
+    var pages = document.querySelectorAll('.qn-page')
+    for (var i = 0; i < pages.length; i++) if (pages[i].style.display !== 'none') return pages[i].dataset.pageId
+    return ''
+  }
+  var lastTop = topId()
+  new MutationObserver(function () {
+    var now = topId()
+    if (now === lastTop) return
+    lastTop = now
+    requestAnimationFrame(function (t) { window.__paints.push(t - window.__tapAt) })
+  }).observe(document.getElementById('app'), { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+})()`
+
+async function installProbe(page: Page) {
+  await page.evaluate(PROBE)
+}
+
+async function timed(page: Page, tap: () => Promise<void>): Promise<number> {
+  const before = (await page.evaluate('window.__paints.length')) as number
+  await tap()
+  // Polled from outside: the page's policy forbids evaluating text inside it.
+  for (let i = 0; i < 500 && ((await page.evaluate('window.__paints.length')) as number) <= before; i++) {
+    await new Promise((r) => setTimeout(r, 10))
+  }
+  return (await page.evaluate('window.__paints[window.__paints.length - 1]')) as number
+}
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+export async function measureNavigation(page: Page, runs = 20): Promise<NavigationFigures> {
+  const cdp = await page.context().newCDPSession(page)
+  await installProbe(page)
+  const tab = (label: string) => page.locator('.qn-page:visible .tab-bar__item', { hasText: label })
+  // Build the tabs once, so that the switch measures the switch and not the first chunk load.
+  await tab('社区').click()
+  await tab('首页').click()
+  await page.waitForTimeout(300)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const push: number[] = []
+  const back: number[] = []
+  const sw: number[] = []
+  for (let i = 0; i < runs; i++) {
+    // A guest's tap on "本地" pushes the login screen; its back control pops it.
+    push.push(await timed(page, () => tab('本地').click()))
+    await page.waitForTimeout(50)
+    back.push(await timed(page, () => page.locator('.qn-page:visible .login__back').click()))
+    await page.waitForTimeout(50)
+    sw.push(await timed(page, () => tab('社区').click()))
+    await page.waitForTimeout(50)
+    await timed(page, () => tab('首页').click())
+    await page.waitForTimeout(50)
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  return { push: median(push), back: median(back), tab: median(sw) }
+}
