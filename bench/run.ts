@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { measureBytes } from './bytes'
 import { measureNavigation } from './navigation'
+import { measureLoad, type LoadTarget } from './load'
+import { issueToken, SEEDED } from '../demo-server/state'
 import { startDemoServer } from '../demo-server/serve'
 import { chromiumPath } from '../tests/support/browser'
 
@@ -25,6 +27,7 @@ interface Row {
 }
 
 const rows: Row[] = []
+const notes: string[] = []
 const kib = (n: number) => Math.round((n / 1024) * 10) / 10
 
 async function main() {
@@ -59,6 +62,24 @@ async function main() {
     }
   } finally {
     await browser.close()
+  }
+
+  const token = issueToken(server.demo.state(), SEEDED[0].id)
+  const targets: LoadTarget[] = [
+    { name: 'home tab', path: '/' },
+    { name: 'assets tab, signed in', path: '/#/pages/Asset/Asset', storage: { TOKEN: token, theme: '0' } },
+  ]
+  try {
+    for (const t of targets) {
+      const f = await measureLoad(chromiumPath(), server.url, t)
+      const l = budgets.load
+      rows.push({ figure: `load ${t.name}: score`, value: f.score, budget: l.performanceScore, unit: '', higherIsBetter: true })
+      rows.push({ figure: `load ${t.name}: LCP`, value: Math.round(f.lcp), budget: l.lcpMs, unit: 'ms' })
+      rows.push({ figure: `load ${t.name}: TBT`, value: Math.round(f.tbt), budget: l.tbtMs, unit: 'ms' })
+      rows.push({ figure: `load ${t.name}: CLS`, value: Math.round(f.cls * 1000) / 1000, budget: l.cls, unit: '' })
+      notes.push(`Lighthouse benchmark index (${t.name}): ${Math.round(f.benchmarkIndex)}`)
+    }
+  } finally {
     await server.close()
   }
 
@@ -71,6 +92,7 @@ async function main() {
       `${r.figure.padEnd(width)}  ${`${r.value ?? '-'} ${r.unit}`.padStart(9)}  ${`${r.budget} ${r.unit}`.padStart(9)}  ${ok ? 'ok' : 'MISSED'}`,
     )
   }
+  for (const n of notes) console.log(n)
   process.exitCode = missed.length ? 1 : 0
 }
 

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { createHash } from 'node:crypto'
 import type { Plugin as PostcssPlugin } from 'postcss'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -68,6 +69,42 @@ export function cspMeta(env: Record<string, string>): Plugin {
           `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`,
         )
       },
+    },
+  }
+}
+
+const FONT_DATA = /url\(\s*['"]?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)['"]?\s*\)/
+
+/**
+ * The control kit's icon font is inlined in its stylesheet, which would put 26 KiB of font into
+ * the CSS of the first page. This moves it into a file of its own: browsers fetch a font face
+ * only when a glyph of it is drawn, so the first page loads no icon font at all.
+ */
+export function iconFontFile(): Plugin {
+  let fileName = ''
+  let font: Buffer | null = null
+  return {
+    name: 'qn-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
+      const m = FONT_DATA.exec(code)
+      if (!m) return null
+      font = Buffer.from(m[1], 'base64')
+      const hash = createHash('sha256').update(font).digest('hex').slice(0, 10)
+      fileName = `assets/vant-icon-${hash}.woff2`
+      return code.replace(FONT_DATA, `url(/${fileName})`)
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (font && req.url === `/${fileName}`) {
+          res.setHeader('Content-Type', 'font/woff2')
+          res.end(font)
+        } else next()
+      })
+    },
+    generateBundle() {
+      if (font) this.emitFile({ type: 'asset', fileName, source: font })
     },
   }
 }
