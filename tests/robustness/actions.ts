@@ -1,0 +1,33 @@
+/**
+ * Every action that moves points or creates something, as the double-tap test drives it. A new
+ * action joins with one entry: where it lives, how to get it ready, the control to tap, and the
+ * endpoint that must be reached exactly once.
+ */
+import type { QueryInput } from '@/platform/query'
+import type { Harness } from '../support/openPage'
+import { SEEDED } from '../../demo-server/state'
+
+export interface ActionCase {
+  name: string
+  route: string
+  query?: QueryInput
+  login?: boolean
+  /** Fills the form so that the action passes its checks. */
+  prepare?: (h: Harness) => Promise<void>
+  /** One tap of the action (for a dialog: the control that sends). */
+  tap: (h: Harness) => Promise<void>
+  path: string
+}
+
+export const actions: ActionCase[] = [
+  {
+    name: 'sign in (issues a session)',
+    route: '/pages/login/login',
+    prepare: async (h) => {
+      await h.type('input[name=username]', SEEDED[0].mobile)
+      await h.type('input[name=password]', SEEDED[0].password)
+    },
+    tap: (h) => h.tap('.login__submit'),
+    path: '/qn-auth/oauth/token',
+  },
+]
