@@ -72,10 +72,11 @@ export function captchaPng(text: string, random: () => number = Math.random): Bu
     px[i + 1] = g
     px[i + 2] = b
   }
-  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) {
-    const v = 225 + Math.floor(random() * 30)
-    set(x, y, v, v, 235)
-  }
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const v = 225 + Math.floor(random() * 30)
+      set(x, y, v, v, 235)
+    }
   const scale = 4
   ;[...text].forEach((ch, n) => {
     const rows = FONT[Number(ch)]
@@ -86,7 +87,8 @@ export function captchaPng(text: string, random: () => number = Math.random): Bu
     rows.forEach((bits, row) => {
       for (let col = 0; col < 5; col++) {
         if (!(bits & (0x10 >> col))) continue
-        for (let dy = 0; dy < scale; dy++) for (let dx = 0; dx < scale; dx++) set(left + col * scale + dx, top + row * scale + dy, r, g, b)
+        for (let dy = 0; dy < scale; dy++)
+          for (let dx = 0; dx < scale; dx++) set(left + col * scale + dx, top + row * scale + dy, r, g, b)
       }
     })
   })

@@ -55,7 +55,13 @@ const PACKAGE_CHUNKS = 16
 const PACKAGE_PACE_MS = 40
 
 function freshAccess(): GuestAccessState {
-  return { captchas: new Map(), smsCodes: new Map(), lastSms: new Map(), lastCaptcha: '', nextMemberId: 880101 }
+  return {
+    captchas: new Map(),
+    smsCodes: new Map(),
+    lastSms: new Map(),
+    lastCaptcha: '',
+    nextMemberId: 880101,
+  }
 }
 
 function access(state: DemoState): GuestAccessState {
@@ -164,7 +170,8 @@ export const members: DemoDomain = {
         if (!MOBILE.test(mobile)) return fail(c, 400, '手机号格式不正确')
         if (memberByMobile(state, mobile)) return fail(c, 400, '该手机号已注册')
         if (!mayText(state, mobile)) return fail(c, 429, '发送过于频繁，请稍后再试')
-        if (!takeCaptcha(state, asText(b.verifyToken), asText(b.imgCode))) return fail(c, 400, '图形验证码错误')
+        if (!takeCaptcha(state, asText(b.verifyToken), asText(b.imgCode)))
+          return fail(c, 400, '图形验证码错误')
         sendSms(state, mobile, 'register')
         return ok(c, null, '发送成功')
       }),
@@ -186,7 +193,8 @@ export const members: DemoDomain = {
         if (inviteCode !== '' && !state.members.some((m) => m.inviteCode === inviteCode)) {
           return fail(c, 400, '邀请码不存在')
         }
-        if (!takeSms(state, mobile, 'register', asText(b.mobileCode))) return fail(c, 400, '短信验证码错误或已过期')
+        if (!takeSms(state, mobile, 'register', asText(b.mobileCode)))
+          return fail(c, 400, '短信验证码错误或已过期')
         const id = String(access(state).nextMemberId++)
         state.members.push(newMember({ id, mobile, password: pwd, fundPassword: payPwd }))
         return ok(c, null, '注册成功')
@@ -225,7 +233,7 @@ export const members: DemoDomain = {
 
     // The update package of a version record; open to anyone, like a file on a download host.
     app.get(`${PACKAGE_PATH}:file`, (c) => {
-      if (!/^update-\d+\.(wgt|apk)$/.test(c.req.param('file'))) return c.text('Not Found', 404)
+      if (!/^update-\d+\.(wgt|apk)$/i.test(c.req.param('file'))) return c.text('Not Found', 404)
       const bytes = packageBytes()
       return new Response(pacedStream(bytes), {
         headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': String(bytes.length) },
@@ -237,7 +245,10 @@ export const members: DemoDomain = {
     // The codes last sent to a number, as the member's phone would show them.
     app.get('/__demo/sms', (c) => {
       const mobile = c.req.query('mobile') ?? ''
-      return ok(c, { register: smsCode(ctx.state(), mobile, 'register'), reset: smsCode(ctx.state(), mobile, 'reset') })
+      return ok(c, {
+        register: smsCode(ctx.state(), mobile, 'register'),
+        reset: smsCode(ctx.state(), mobile, 'reset'),
+      })
     })
     // What a captcha picture shows (the one issued last without a uuid), for browser tests.
     app.get('/__demo/captcha', (c) => {

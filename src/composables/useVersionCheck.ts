@@ -24,7 +24,10 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-export function useVersionCheck(prompt: Ref<UpdatePrompt | null | undefined>, opts: VersionCheckOptions = {}) {
+export function useVersionCheck(
+  prompt: Ref<UpdatePrompt | null | undefined>,
+  opts: VersionCheckOptions = {},
+) {
   const store = useStore()
   const timers = usePageTimer()
   void store.getAppId()
@@ -47,7 +50,11 @@ export function useVersionCheck(prompt: Ref<UpdatePrompt | null | undefined>, op
     if (!check()) toast({ title: '已是最新版本', icon: 'none' })
   }
 
-  if (opts.watchRecord) watch(() => store.appVersion, () => void check())
+  if (opts.watchRecord)
+    watch(
+      () => store.appVersion,
+      () => void check(),
+    )
 
   const title = computed(() => text(store.APPVERSION.renew.vserionName))
   const content = computed(() => text(store.APPVERSION.renew.versionNote))

@@ -48,7 +48,12 @@ describe('forgotten-password screen', () => {
     await fill(h, { mobile })
     await h.tap('.forget__send')
     expect(h.requests(SEND).map((r) => r.body)).toEqual([{ mobile }])
-    expect(h.feedback.at(-1)).toMatchObject({ kind: 'toast', title: '验证码发送成功', icon: 'success', duration: 1000 })
+    expect(h.feedback.at(-1)).toMatchObject({
+      kind: 'toast',
+      title: '验证码发送成功',
+      icon: 'success',
+      duration: 1000,
+    })
     await vi.advanceTimersByTimeAsync(10)
     expect(sendLabel(h)).toBe('60')
     await vi.advanceTimersByTimeAsync(1000)
@@ -74,7 +79,12 @@ describe('forgotten-password screen', () => {
     const h = await openPage(FORGET)
     await fill(h, { mobile: '13700000000' })
     await h.tap('.forget__send')
-    expect(h.feedback.at(-1)).toMatchObject({ kind: 'toast', title: '该手机号未注册', icon: 'error', duration: 1000 })
+    expect(h.feedback.at(-1)).toMatchObject({
+      kind: 'toast',
+      title: '该手机号未注册',
+      icon: 'error',
+      duration: 1000,
+    })
     await vi.advanceTimersByTimeAsync(100)
     expect(sendLabel(h)).toBe('发送验证码')
     await h.tap('.forget__send')
@@ -123,7 +133,12 @@ describe('forgotten-password screen', () => {
     await h.tap('确定')
     await h.tap('确定')
     expect(h.requests(RESET).map((r) => r.body)).toEqual([{ mobile, smsCode: code, pwd: 'Fresh123' }])
-    expect(h.feedback.at(-1)).toMatchObject({ kind: 'toast', title: '密码修改成功', icon: 'success', duration: 1000 })
+    expect(h.feedback.at(-1)).toMatchObject({
+      kind: 'toast',
+      title: '密码修改成功',
+      icon: 'success',
+      duration: 1000,
+    })
     await vi.advanceTimersByTimeAsync(499)
     expect(h.top().route).toBe(FORGET)
     await vi.advanceTimersByTimeAsync(1)
@@ -148,7 +163,12 @@ describe('forgotten-password screen', () => {
     const h = await openPage(FORGET)
     await fill(h, { mobile, code: '000000', password: 'Fresh123' })
     await h.tap('确定')
-    expect(h.feedback.at(-1)).toMatchObject({ kind: 'toast', title: '验证码错误或已过期', icon: 'error', duration: 1000 })
+    expect(h.feedback.at(-1)).toMatchObject({
+      kind: 'toast',
+      title: '验证码错误或已过期',
+      icon: 'error',
+      duration: 1000,
+    })
     expect(h.find<HTMLInputElement>('input[name=password]')!.value).toBe('Fresh123')
     await h.tap('确定')
     expect(h.requests(RESET)).toHaveLength(2)

@@ -87,19 +87,27 @@ describe('registration screen', () => {
   it.each([
     [{}, '请输入手机号'],
     [{ mobile: NEW_MOBILE }, '请输入图片验证码'],
-  ] as [Fields, string][])('asks for the SMS code only with number and captcha: %j → %s', async (fields, text) => {
-    const h = await openPage(REGISTER)
-    await fill(h, fields)
-    await h.tap('获取验证码')
-    expect(h.lastToast()).toBe(text)
-    expect(h.requests(SMS)).toHaveLength(0)
-  })
+  ] as [Fields, string][])(
+    'asks for the SMS code only with number and captcha: %j → %s',
+    async (fields, text) => {
+      const h = await openPage(REGISTER)
+      await fill(h, fields)
+      await h.tap('获取验证码')
+      expect(h.lastToast()).toBe(text)
+      expect(h.requests(SMS)).toHaveLength(0)
+    },
+  )
 
   it('sends the captcha id with the SMS request and shows a refusal in the pop-up for 1500 ms', async () => {
     const h = await openPage(REGISTER)
     const uuid = captchaId(h)
     const answer = await requestSms(h)
-    expect(h.requests(SMS)[0].body).toEqual({ areaCode: '86', verifyToken: uuid, mobile: NEW_MOBILE, imgCode: answer })
+    expect(h.requests(SMS)[0].body).toEqual({
+      areaCode: '86',
+      verifyToken: uuid,
+      mobile: NEW_MOBILE,
+      imgCode: answer,
+    })
     expect(h.feedback.at(-1)).toMatchObject({ kind: 'toast', title: '发送成功', icon: 'success' })
 
     // No countdown: a second tap sends again, and the server's refusal shows in the pop-up.
@@ -156,7 +164,13 @@ describe('registration screen', () => {
 
   it('shows a refused registration in the pop-up and lets the member send again', async () => {
     const h = await openPage(REGISTER)
-    await fill(h, { mobile: SEEDED[0].mobile, imgCode: '1234', mobileCode: '000000', pwd: '123456', payPwd: '123456' })
+    await fill(h, {
+      mobile: SEEDED[0].mobile,
+      imgCode: '1234',
+      mobileCode: '000000',
+      pwd: '123456',
+      payPwd: '123456',
+    })
     await h.tap('确定')
     expect(popText(h)).toBe('该手机号已注册')
     expect(h.find<HTMLInputElement>('input[name=mobile]')!.value).toBe(SEEDED[0].mobile)
@@ -173,7 +187,11 @@ describe('registration screen', () => {
     expect(popText(h)).toBe('发送过于频繁，请稍后再试')
     await vi.advanceTimersByTimeAsync(1000)
     await fill(h, { mobileCode: '1', pwd: '123456', payPwd: '123456' })
-    h.override({ path: SIGN_UP, times: 1, action: { kind: 'envelope', envelope: { code: 400, message: '短信验证码错误', data: null } } })
+    h.override({
+      path: SIGN_UP,
+      times: 1,
+      action: { kind: 'envelope', envelope: { code: 400, message: '短信验证码错误', data: null } },
+    })
     await h.tap('确定')
     expect(popText(h)).toBe('短信验证码错误')
     await vi.advanceTimersByTimeAsync(500)

@@ -8,7 +8,10 @@ import type { DownloadResult } from './download'
 
 export class InstallError extends Error {}
 
-export function isTrustedPackage(result: DownloadResult, hosts: readonly string[] = settings.updateHosts): boolean {
+export function isTrustedPackage(
+  result: DownloadResult,
+  hosts: readonly string[] = settings.updateHosts,
+): boolean {
   if (result.status !== 200 || result.bytes.length === 0) return false
   try {
     const url = new URL(result.url)
