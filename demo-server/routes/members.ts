@@ -49,10 +49,13 @@ export const SMS_INTERVAL = 60_000
 const MAX_MISSES = 5
 const MOBILE = /^1\d{10}$/
 
-/** The package offered by a version record: a few hundred KiB, sent in paced chunks. */
-const PACKAGE_CHUNK = 16 * 1024
-const PACKAGE_CHUNKS = 16
-const PACKAGE_PACE_MS = 40
+/**
+ * The package offered by a version record: 256 KiB in paced chunks, about two seconds in all, so
+ * that its progress can be watched even on one machine.
+ */
+const PACKAGE_CHUNK = 8 * 1024
+const PACKAGE_CHUNKS = 32
+const PACKAGE_PACE_MS = 60
 
 function freshAccess(): GuestAccessState {
   return {

@@ -129,12 +129,12 @@ describe('update download', () => {
     await nextTick()
     expect(feedback[0]).toEqual({ kind: 'loading', title: '正在更新', mask: true })
     const seen = new Set<string>([button().textContent!])
-    for (let i = 0; i < 40 && !toasts().length; i++) {
+    for (let i = 0; i < 150 && !toasts().length; i++) {
       await vi.advanceTimersByTimeAsync(20)
       seen.add(button().textContent!)
     }
     expect([...seen][0]).toBe('0%')
-    expect(seen.size).toBeGreaterThan(4)
+    expect(seen.size).toBeGreaterThan(10)
     expect(button().textContent).toBe('100%')
     expect(feedback.slice(-2)).toEqual([
       { kind: 'hideLoading' },
@@ -147,7 +147,7 @@ describe('update download', () => {
     await carry(wgt('UPDATE-131.WGT', 'https://localhost'))
     await vi.advanceTimersByTimeAsync(500)
     await tapConfirm()
-    await vi.advanceTimersByTimeAsync(1500)
+    await vi.advanceTimersByTimeAsync(3000)
     expect(feedback.at(-1)).toEqual({ kind: 'loading', title: '更新成功，重启中', mask: true })
     expect(reload).toHaveBeenCalledTimes(1)
   })

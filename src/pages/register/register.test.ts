@@ -132,6 +132,8 @@ describe('registration screen', () => {
     const code = smsCode(h.demo.state(), NEW_MOBILE, 'register')
     await fill(h, { mobileCode: code, pwd: 'NewPass1', payPwd: 'abcdef' })
     await h.tap('确定')
+    // Until the login screen opens, another tap sends nothing.
+    await fill(h, { payPwd: 'abcdef' })
     await h.tap('确定')
     const sent = h.requests(SIGN_UP)
     expect(sent).toHaveLength(1)
@@ -147,7 +149,6 @@ describe('registration screen', () => {
     })
     expect(h.feedback.at(-1)).toMatchObject({ kind: 'toast', title: '注册成功', icon: 'success' })
     expect(getStorage('USER_ID')).toBe(NEW_MOBILE)
-    expect(h.find<HTMLInputElement>('input[name=payPwd]')!.value).toBe('')
 
     await vi.advanceTimersByTimeAsync(1999)
     expect(h.top().route).toBe(REGISTER)
@@ -174,6 +175,8 @@ describe('registration screen', () => {
     await h.tap('确定')
     expect(popText(h)).toBe('该手机号已注册')
     expect(h.find<HTMLInputElement>('input[name=mobile]')!.value).toBe(SEEDED[0].mobile)
+    // The fund password is kept only until the request body is built.
+    expect(h.find<HTMLInputElement>('input[name=payPwd]')!.value).toBe('')
     await fill(h, { payPwd: '123456' })
     await h.tap('确定')
     expect(h.requests(SIGN_UP)).toHaveLength(2)
