@@ -18,7 +18,9 @@ describe('guest accounts in the browser', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/register/register')
 
     const captcha = onTop(page, '.register__captcha')
-    await expect.poll(() => captcha.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120)
+    await expect
+      .poll(() => captcha.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(120)
     const { answer } = await control<{ answer: string }>('/__demo/captcha')
     await onTop(page, 'input[name=mobile]').fill(mobile)
     await onTop(page, 'input[name=imgCode]').fill(answer)
