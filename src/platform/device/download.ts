@@ -1,6 +1,6 @@
 /**
  * File download with progress. The body is read as a stream so that the percentage can follow
- * Content-Length; without a length no progress is reported until the end.
+ * Content-Length; without a length none is reported.
  */
 import { appPackage } from '@/config/package'
 import { transport } from '../http'
