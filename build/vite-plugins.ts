@@ -41,12 +41,19 @@ export function originOf(baseUrl: string): string {
 export function contentSecurityPolicy(env: Record<string, string>): string {
   const api = originOf(env.VITE_BASE_URL ?? '')
   const ai = originOf(env.VITE_AI_SITE ?? '')
+  // Update packages are fetched from the allowed update hosts, over https only.
+  const updates = (env.VITE_UPDATE_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => /^[a-z0-9.-]+$/.test(h))
+    .map((h) => ` https://${h}`)
+    .join('')
   return [
     "default-src 'self'",
     "script-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
-    `connect-src 'self'${api ? ' ' + api : ''}`,
+    `connect-src 'self'${api ? ' ' + api : ''}${updates}`,
     // Server pictures may live on any https host; captcha and QR pictures are data addresses.
     `img-src 'self' data: blob: https:${api ? ' ' + api : ''}`,
     // Rich text from the server keeps its inline style attributes.

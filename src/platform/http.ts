@@ -37,6 +37,11 @@ export function setFetch(fn: FetchLike | null): void {
   fetchImpl = fn ?? ((input, init) => globalThis.fetch(input, init))
 }
 
+/** The transport in use, for the device modules that stream a body themselves (downloads). */
+export function transport(): FetchLike {
+  return fetchImpl
+}
+
 export function parseBody(text: string): unknown {
   if (text === '') return ''
   try {
