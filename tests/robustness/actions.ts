@@ -6,6 +6,7 @@
 import type { QueryInput } from '@/platform/query'
 import type { Harness } from '../support/openPage'
 import { SEEDED } from '../../demo-server/state'
+import { fillRegistration } from './screens'
 
 export interface ActionCase {
   name: string
@@ -29,5 +30,16 @@ export const actions: ActionCase[] = [
     },
     tap: (h) => h.tap('.login__submit'),
     path: '/qn-auth/oauth/token',
+  },
+  {
+    name: 'register (creates a member)',
+    route: '/pages/register/register',
+    prepare: (h) => fillRegistration(h),
+    // The fund password is cleared once a request is built; type it again before every tap.
+    tap: async (h) => {
+      await h.type('input[name=payPwd]', '654321')
+      await h.tap('确定')
+    },
+    path: '/qn-auth/newuser/register',
   },
 ]

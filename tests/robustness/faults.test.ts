@@ -52,6 +52,7 @@ describe.each(screens.map((s) => [`${s.route}${s.login ? ' (signed in)' : ''}`, 
   it('holds up when any of its requests fails', async () => {
     const base = await open(screen)
     check(base, 'normal answers')
+    if (screen.reaches) expect(base.requests(screen.reaches).map((r) => r.path)).toEqual([screen.reaches])
     const paths = [...new Set(base.requests().map((r) => r.path))]
     expect(paths.length).toBeGreaterThan(0)
     for (const path of paths) {

@@ -6,12 +6,15 @@
 import type { QueryInput } from '@/platform/query'
 import type { Harness } from '../support/openPage'
 import { SEEDED } from '../../demo-server/state'
+import { captchaAnswer, smsCode } from '../../demo-server/routes/members'
 
 export interface ScreenCase {
   route: string
   query?: QueryInput
   login?: boolean
   act?: (h: Harness) => Promise<void>
+  /** An endpoint that the normal run must reach, so that the acts are known to work. */
+  reaches?: string
 }
 
 async function signIn(h: Harness) {
@@ -20,8 +23,37 @@ async function signIn(h: Harness) {
   await h.tap('登录')
 }
 
+/** Fills the registration form with a fresh captcha answer and SMS code. */
+export async function fillRegistration(h: Harness, mobile = '13912340000') {
+  const uuid = h.demo.state().guestAccess?.lastCaptcha ?? ''
+  await h.type('input[name=mobile]', mobile)
+  await h.type('input[name=imgCode]', captchaAnswer(h.demo.state(), uuid))
+  await h.tap('获取验证码')
+  await h.type('input[name=mobileCode]', smsCode(h.demo.state(), mobile, 'register'))
+  await h.type('input[name=pwd]', 'NewPass1')
+  await h.type('input[name=payPwd]', '654321')
+}
+
+async function resetPassword(h: Harness) {
+  const { mobile } = SEEDED[0]
+  await h.type('input[name=mobile]', mobile)
+  await h.tap('.forget__send')
+  await h.type('input[name=code]', smsCode(h.demo.state(), mobile, 'reset'))
+  await h.type('input[name=password]', 'Another123')
+  await h.tap('确定')
+}
+
 export const screens: ScreenCase[] = [
   { route: '/pages/home/home' },
   { route: '/pages/home/home', login: true },
-  { route: '/pages/login/login', act: signIn },
+  { route: '/pages/login/login', act: signIn, reaches: '/qn-auth/oauth/token' },
+  {
+    route: '/pages/register/register',
+    act: async (h) => {
+      await fillRegistration(h)
+      await h.tap('确定')
+    },
+    reaches: '/qn-auth/newuser/register',
+  },
+  { route: '/pages/ForgetPwd/ForgetPwd', act: resetPassword, reaches: '/qn-auth/newuser/updateLoginPwd' },
 ]
