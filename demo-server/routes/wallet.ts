@@ -59,7 +59,14 @@ declare module '../state' {
 
 const icon = (code: string) => `/demo-assets/coin-${code.toLowerCase()}.svg`
 
-function currency(id: number, name: string, price: string, min101: string, min301: string, fee: string): WalletCurrency {
+function currency(
+  id: number,
+  name: string,
+  price: string,
+  min101: string,
+  min301: string,
+  fee: string,
+): WalletCurrency {
   return {
     id,
     name,
@@ -88,7 +95,9 @@ export function seedWallet(state: DemoState): void {
   for (const m of state.members) {
     accounts.set(
       m.id,
-      new Map(Object.entries(SEED_BALANCES).map(([id, [available, frozen]]) => [Number(id), { available, frozen }])),
+      new Map(
+        Object.entries(SEED_BALANCES).map(([id, [available, frozen]]) => [Number(id), { available, frozen }]),
+      ),
     )
   }
   state.wallet = {
@@ -232,7 +241,13 @@ export const wallet: DemoDomain = {
       '/qn-asset/app-api/v2/withdraw/submit',
       member(ctx, async (c, me) => {
         const state = ctx.state()
-        const req = await body<{ amount: unknown; address: unknown; channel: unknown; payPwd: unknown; currencyId: unknown }>(c)
+        const req = await body<{
+          amount: unknown
+          address: unknown
+          channel: unknown
+          payPwd: unknown
+          currencyId: unknown
+        }>(c)
         if (!checkPassword(req.payPwd, me.fundPassword)) return fail(c, 2001, '资金密码错误')
         const cur = currencyById(req.currencyId)
         if (!cur) return fail(c, 2001, '积分不存在')
@@ -255,7 +270,14 @@ export const wallet: DemoDomain = {
           if (target.id === me.id) return fail(c, 2001, '不能转给自己')
         }
 
-        const min = channel === 201 ? walletOf(state).innerMinAmount : channel === 301 ? cur.monthlyOutAmount : channel === 101 ? cur.monthlyAmount : '0'
+        const min =
+          channel === 201
+            ? walletOf(state).innerMinAmount
+            : channel === 301
+              ? cur.monthlyOutAmount
+              : channel === 101
+                ? cur.monthlyAmount
+                : '0'
         if (amount.lt(min)) return fail(c, 2001, `提积分数量不能低于${new Big(min).toFixed()}`)
         const fee = new Big(channel === 201 ? walletOf(state).innerFee : cur.withdrawFee)
         const mine = accountOf(state, me.id, cur.id)
@@ -286,7 +308,9 @@ export const wallet: DemoDomain = {
   mountControls(app, ctx) {
     // Sets one account's figures: {memberId, currencyId, available?, frozen?}.
     app.post('/__demo/wallet/account', async (c) => {
-      const req = await body<{ memberId: unknown; currencyId: unknown; available: unknown; frozen: unknown }>(c)
+      const req = await body<{ memberId: unknown; currencyId: unknown; available: unknown; frozen: unknown }>(
+        c,
+      )
       const id = asNumber(req.currencyId)
       const m = memberById(ctx.state(), asText(req.memberId))
       if (!m || id === null) return fail(c, 400, 'memberId and currencyId are required')

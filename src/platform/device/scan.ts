@@ -72,7 +72,9 @@ function toCanvas(source: CanvasImageSource, width: number, height: number, max 
 export async function decodePicture(file: Blob): Promise<string | null> {
   const bitmap = await createImageBitmap(file)
   try {
-    return await (await decoder())(toCanvas(bitmap, bitmap.width, bitmap.height))
+    return await (
+      await decoder()
+    )(toCanvas(bitmap, bitmap.width, bitmap.height))
   } finally {
     bitmap.close()
   }
@@ -107,7 +109,11 @@ export function scanCode(): Promise<string | null> {
     video.muted = true
     video.playsInline = true
     video.setAttribute('playsinline', '')
-    const note = el('p', 'margin:0;font-size:14px;opacity:0.85;text-align:center;padding:0 24px', '将二维码放入框内，即可自动扫描')
+    const note = el(
+      'p',
+      'margin:0;font-size:14px;opacity:0.85;text-align:center;padding:0 24px',
+      '将二维码放入框内，即可自动扫描',
+    )
     const bar = el('div', 'display:flex;gap:16px')
     const pick = el('button', BUTTON, '相册')
     pick.type = 'button'

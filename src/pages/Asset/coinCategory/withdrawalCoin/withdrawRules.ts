@@ -40,7 +40,8 @@ export function checkData(amount: string, address: string, channel: WithdrawChan
   if (address === '') return null
   if (!/^[A-Za-z0-9]+$/.test(address)) return '请检查您的地址，地址只能包含字母和数字，不能有空格或符号。'
   if (channel === 101 && !address.startsWith('Q1')) return "请输入正确的地址，TesmarQ地址必须以'Q1'开头"
-  if (channel === 101 && address.length !== 34 && address.length !== 35) return '请输入正确的地址，TesmarQ地址为34或35位'
+  if (channel === 101 && address.length !== 34 && address.length !== 35)
+    return '请输入正确的地址，TesmarQ地址为34或35位'
   if (channel === 301 && !address.startsWith('0x')) return "请输入正确的地址，Lumo链0x地址必须以'0x'开头"
   if (channel === 301 && address.length !== 42) return '请输入正确的地址，Lumo链0x地址为42位'
   if (channel === 201 && address.length !== 6) return '请输入正确的地址，QN号为6位数'

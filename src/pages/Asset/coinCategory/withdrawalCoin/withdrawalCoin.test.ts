@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type Harness } from '../../../../../tests/support/openPage'
+import type { OverrideRule } from '../../../../../demo-server/controls'
 import { walletOf } from '../../../../../demo-server/routes/wallet'
 import { scanCode } from '@/platform/device/scan'
 
@@ -10,7 +11,7 @@ const SUBMIT = '/qn-asset/app-api/v2/withdraw/submit'
 const Q1 = 'Q1' + 'a'.repeat(32)
 const OX = '0x' + 'b'.repeat(40)
 
-async function open(query: Record<string, string> = { currencyId: '13' }, overrides = [] as Parameters<typeof openPage>[2]['overrides']) {
+async function open(query: Record<string, string> = { currencyId: '13' }, overrides: OverrideRule[] = []) {
   return openPage(ROUTE, query, { login: true, overrides })
 }
 
@@ -167,7 +168,12 @@ describe('withdrawal page', () => {
     await fill(h, '12', Q1)
     await h.tap('提积分')
     await confirmWith(h, '000000')
-    expect(h.feedback.at(-1)).toEqual({ kind: 'modal', title: '提示', content: '资金密码错误', showCancel: true })
+    expect(h.feedback.at(-1)).toEqual({
+      kind: 'modal',
+      title: '提示',
+      content: '资金密码错误',
+      showCancel: true,
+    })
     await h.answerModal(false)
     expect(input(h, '.wd__amount')).toBe('12')
     expect(input(h, '.wd__address')).toBe(Q1)
@@ -194,7 +200,10 @@ describe('withdrawal page', () => {
     it('offers only the stock-plan channel, hides the target and sends an empty address', async () => {
       const h = await open({ currencyId: '18' })
       await h.tap('.wd__channel')
-      expect(h.findAll('.sheet__row').map((b) => b.textContent?.trim())).toEqual(['提取积分转港股ESOP', '取消'])
+      expect(h.findAll('.sheet__row').map((b) => b.textContent?.trim())).toEqual([
+        '提取积分转港股ESOP',
+        '取消',
+      ])
       await h.tap('取消')
       expect(h.text()).toContain('提取积分转港股ESOP')
       expect(h.find('.wd__address')).toBeNull()
@@ -277,7 +286,11 @@ describe('withdrawal page', () => {
         path: '/qn-asset/app-api/v2/cloud/account',
         action: {
           kind: 'envelope',
-          envelope: { code: 200, message: '', data: { assets: [{ name: 'VDC', available: 'abc', currencyId: 13 }] } },
+          envelope: {
+            code: 200,
+            message: '',
+            data: { assets: [{ name: 'VDC', available: 'abc', currencyId: 13 }] },
+          },
         },
       },
     ])
