@@ -165,21 +165,24 @@ export function scanCode(): Promise<string | null> {
     }
 
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
-    if (!media?.getUserMedia) {
-      note.textContent = '无法使用相机，可从相册选择'
-      return
+    const noCamera = () => {
+      if (!closed) note.textContent = '无法使用相机，可从相册选择'
     }
-    media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }).then(
-      (s) => {
+    if (!media?.getUserMedia) return noCamera()
+    media
+      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .then((s) => {
         if (closed) return s.getTracks().forEach((t) => t.stop())
         stream = s
         video.srcObject = s
         void video.play().catch(() => undefined)
         void tick()
-      },
-      () => {
-        if (!closed) note.textContent = '无法使用相机，可从相册选择'
-      },
-    )
+      })
+      .catch(() => {
+        // No camera, a refusal, or a stream the page cannot show: the picture source stays.
+        stream?.getTracks().forEach((t) => t.stop())
+        stream = null
+        noCamera()
+      })
   })
 }

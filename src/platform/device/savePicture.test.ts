@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { dataUrlToFile, saveImageToPhotosAlbum } from './savePicture'
+
+type Nav = Navigator & { share?: unknown; canShare?: unknown }
+
+afterEach(() => {
+  delete (navigator as Nav).share
+  delete (navigator as Nav).canShare
+})
+
+describe('saving a picture', () => {
+  it('decodes a base64 data URL into a named file, and refuses anything else', async () => {
+    const file = dataUrlToFile(`data:image/jpeg;base64,${btoa('abc')}`, '1.png')!
+    expect([file.name, file.type, await file.text()]).toEqual(['1.png', 'image/jpeg', 'abc'])
+    expect(dataUrlToFile('', 'x.png')).toBeNull()
+    expect(dataUrlToFile('data:image/png;base64,', 'x.png')).toBeNull()
+    expect(dataUrlToFile('https://example.com/a.png', 'x.png')).toBeNull()
+  })
+
+  it.each([
+    ['a completed share', async () => undefined, 'saved'],
+    ['a cancelled share', async () => Promise.reject(new DOMException('cancel', 'AbortError')), 'refused'],
+  ] as const)('shares the file where files can be shared: %s', async (_n, share, result) => {
+    Object.assign(navigator, { share: vi.fn(share), canShare: () => true })
+    const file = new File(['x'], '1.png', { type: 'image/jpeg' })
+    expect(await saveImageToPhotosAlbum(file)).toBe(result)
+    expect((navigator as Nav).share).toHaveBeenCalledWith({ files: [file] })
+  })
+
+  it('else downloads the file under its name', async () => {
+    URL.createObjectURL = vi.fn(() => 'blob:x')
+    URL.revokeObjectURL = vi.fn()
+    let clicked: HTMLAnchorElement | null = null
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked = this
+    })
+    expect(await saveImageToPhotosAlbum(new File(['x'], '1735.png'))).toBe('saved')
+    expect([clicked!.download, clicked!.href]).toEqual(['1735.png', 'blob:x'])
+  })
+})
