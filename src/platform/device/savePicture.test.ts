@@ -18,8 +18,8 @@ describe('saving a picture', () => {
   })
 
   it.each([
-    ['a completed share', async () => undefined, 'saved'],
-    ['a cancelled share', async () => Promise.reject(new DOMException('cancel', 'AbortError')), 'refused'],
+    ['a completed share', (): Promise<void> => Promise.resolve(), 'saved'],
+    ['a cancelled share', (): Promise<void> => Promise.reject(new DOMException('cancel', 'AbortError')), 'refused'],
   ] as const)('shares the file where files can be shared: %s', async (_n, share, result) => {
     Object.assign(navigator, { share: vi.fn(share), canShare: () => true })
     const file = new File(['x'], '1.png', { type: 'image/jpeg' })
@@ -30,11 +30,9 @@ describe('saving a picture', () => {
   it('else downloads the file under its name', async () => {
     URL.createObjectURL = vi.fn(() => 'blob:x')
     URL.revokeObjectURL = vi.fn()
-    let clicked: HTMLAnchorElement | null = null
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked = this
-    })
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
     expect(await saveImageToPhotosAlbum(new File(['x'], '1735.png'))).toBe('saved')
-    expect([clicked!.download, clicked!.href]).toEqual(['1735.png', 'blob:x'])
+    const a = click.mock.contexts[0] as HTMLAnchorElement
+    expect([a.download, a.href]).toEqual(['1735.png', 'blob:x'])
   })
 })
