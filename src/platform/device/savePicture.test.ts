@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { dataUrlToFile, saveImageToPhotosAlbum } from './savePicture'
 
-type Nav = Navigator & { share?: unknown; canShare?: unknown }
+type Nav = Omit<Navigator, 'share' | 'canShare'> & { share?: unknown; canShare?: unknown }
 
 afterEach(() => {
-  delete (navigator as Nav).share
-  delete (navigator as Nav).canShare
+  delete (navigator as unknown as Nav).share
+  delete (navigator as unknown as Nav).canShare
 })
 
 describe('saving a picture', () => {
@@ -24,7 +24,7 @@ describe('saving a picture', () => {
     Object.assign(navigator, { share: vi.fn(share), canShare: () => true })
     const file = new File(['x'], '1.png', { type: 'image/jpeg' })
     expect(await saveImageToPhotosAlbum(file)).toBe(result)
-    expect((navigator as Nav).share).toHaveBeenCalledWith({ files: [file] })
+    expect((navigator as unknown as Nav).share).toHaveBeenCalledWith({ files: [file] })
   })
 
   it('else downloads the file under its name', async () => {
