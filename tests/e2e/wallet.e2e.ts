@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
+import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
 import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
 import { walletOf } from '../../demo-server/routes/wallet'
@@ -96,5 +97,36 @@ describe('points wallet in the browser', () => {
 
     await onTop(page, '.topbar__back').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/Asset/Asset')
+  })
+
+  it('scans a target from a picture file in the scanner, and refuses a code of the wrong length', async () => {
+    const { page } = session.current
+    await openAssets(page)
+    await onTop(page, '.asset__btn--extract').click()
+    await onTop(page, '.coins__row').filter({ hasText: /^ZAV$/ }).click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/Asset/coinCategory/withdrawalCoin/withdrawalCoin')
+
+    const scanPicture = async (text: string) => {
+      await onTop(page, '.wd__scan').click()
+      await page.locator('.qr-scanner').waitFor()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('.qr-scanner__album').click()
+      await (
+        await chooser
+      ).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text) })
+      await page.locator('.qr-scanner').waitFor({ state: 'detached' })
+    }
+    const target = 'Q1' + 'c'.repeat(32)
+    await scanPicture(target)
+    await expect.poll(() => onTop(page, '.wd__address').inputValue()).toBe(target)
+    await scanPicture('too short')
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('不支持该二维码')
+    expect(await onTop(page, '.wd__address').inputValue()).toBe(target)
+
+    // Cancelling closes the scanner and leaves the address.
+    await onTop(page, '.wd__scan').click()
+    await page.locator('.qr-scanner__cancel').click()
+    await page.locator('.qr-scanner').waitFor({ state: 'detached' })
+    expect(await onTop(page, '.wd__address').inputValue()).toBe(target)
   })
 })
