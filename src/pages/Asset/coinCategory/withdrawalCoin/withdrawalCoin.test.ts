@@ -3,6 +3,7 @@ import { openPage, type Harness } from '../../../../../tests/support/openPage'
 import type { OverrideRule } from '../../../../../demo-server/controls'
 import { walletOf } from '../../../../../demo-server/routes/wallet'
 import { scanCode } from '@/platform/device/scan'
+import { addInterceptor } from '@/platform/router'
 
 vi.mock('@/platform/device/scan', () => ({ scanCode: vi.fn() }))
 
@@ -296,5 +297,24 @@ describe('withdrawal page', () => {
     ])
     expect(h.text()).toContain('可提：VDC')
     expect(h.text()).not.toMatch(/NaN|undefined|null/)
+  })
+
+  it('opens the logs of the current channel, the chooser and the address book; back relaunches the assets tab', async () => {
+    const h = await open({ currencyId: '13' })
+    const urls: string[] = []
+    addInterceptor('navigate', ({ url }) => void urls.push(url))
+    await h.tap('.wd__channel')
+    await chooseChannel(h, '0x转ZENLumo地址')
+    await h.tap('记录')
+    await h.tap('地址管理')
+    await h.tap('.wd__coin')
+    expect(urls).toEqual([
+      '/pages/Asset/coinCategory/coinOperateLogs/coinOperateLogs?type=301',
+      '/pages/AddressList/AddressList?currencyId=13',
+      '/pages/Asset/coinCategory/coinCategory',
+    ])
+    await h.tap('.qn-titlebar__back')
+    await h.tap('.topbar__back')
+    expect(h.stack()).toEqual(['/pages/Asset/Asset'])
   })
 })
