@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type Harness } from '../../../tests/support/openPage'
+import { openPage, settle, type Harness } from '../../../tests/support/openPage'
 import { startPullDownRefresh } from '@/platform/window'
 
 const ROUTE = '/pages/Asset/Asset'
@@ -85,10 +85,9 @@ describe('assets tab', () => {
     const h = await openPage(ROUTE, {}, { login: true })
     h.override({ path: ACCOUNT, times: 1, action: { kind: 'status', status: 500, message: '系统繁忙' } })
     startPullDownRefresh()
-    await new Promise((r) => setTimeout(r, 0))
+    // The indicator ends at once, without waiting for the answer.
     expect(h.top().refreshing.value).toBe(false)
-    await h.tap('.card__eye')
-    await h.tap('.card__eye')
+    await settle()
     expect(h.requests(ACCOUNT)).toHaveLength(2)
     expect(h.feedback.at(-1)).toMatchObject({ kind: 'toast', title: '系统繁忙', icon: 'error' })
     expect(h.find('.card__available')!.textContent).toBe('可用：12047.71')
@@ -101,8 +100,7 @@ describe('assets tab', () => {
     startPullDownRefresh()
     startPullDownRefresh()
     await new Promise((r) => setTimeout(r, 120))
-    await h.tap('.card__eye')
-    await h.tap('.card__eye')
+    await settle()
     expect(h.find('.card__total')!.textContent).toBe('7.00')
   })
 
