@@ -2,5 +2,6 @@
 import type { DemoDomain } from '../auth'
 import { account } from './account'
 import { members } from './members'
+import { wallet } from './wallet'
 
-export const domains: DemoDomain[] = [account, members]
+export const domains: DemoDomain[] = [account, members, wallet]

@@ -21,6 +21,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button; the kit's own when left out. */
+  confirmColor?: string
 }
 
 export type FeedbackEvent =
@@ -86,6 +88,7 @@ export function modal({
   showCancel = true,
   confirmText = '确定',
   cancelText = '取消',
+  confirmColor,
 }: ModalOptions): Promise<boolean> {
   if (!isText(content)) return Promise.resolve(false)
   emit({ kind: 'modal', title, content, showCancel })
@@ -96,6 +99,7 @@ export function modal({
     showCancelButton: showCancel,
     confirmButtonText: confirmText,
     cancelButtonText: cancelText,
+    confirmButtonColor: confirmColor,
   }).then(
     () => true,
     () => false,

@@ -14,6 +14,8 @@ describe('app shell in the browser', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/Community/Community')
     await tab('资产').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/Asset/Asset')
+    // The assets tab asks a guest to log in; cancelling leaves the tab as it was.
+    await page.locator('.van-dialog:visible .van-dialog__cancel').click()
 
     await tab('本地').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/login/login')

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { dataUrlToFile, saveImageToPhotosAlbum } from './savePicture'
+
+type Nav = Omit<Navigator, 'share' | 'canShare'> & { share?: unknown; canShare?: unknown }
+
+afterEach(() => {
+  delete (navigator as unknown as Nav).share
+  delete (navigator as unknown as Nav).canShare
+})
+
+describe('saving a picture', () => {
+  it('decodes a base64 data URL into a named file, and refuses anything else', async () => {
+    const file = dataUrlToFile(`data:image/jpeg;base64,${btoa('abc')}`, '1.png')!
+    expect([file.name, file.type, await file.text()]).toEqual(['1.png', 'image/jpeg', 'abc'])
+    expect(dataUrlToFile('', 'x.png')).toBeNull()
+    expect(dataUrlToFile('data:image/png;base64,', 'x.png')).toBeNull()
+    expect(dataUrlToFile('https://example.com/a.png', 'x.png')).toBeNull()
+  })
+
+  it.each([
+    ['a completed share', (): Promise<void> => Promise.resolve(), 'saved'],
+    ['a cancelled share', (): Promise<void> => Promise.reject(new DOMException('cancel', 'AbortError')), 'refused'],
+  ] as const)('shares the file where files can be shared: %s', async (_n, share, result) => {
+    Object.assign(navigator, { share: vi.fn(share), canShare: () => true })
+    const file = new File(['x'], '1.png', { type: 'image/jpeg' })
+    expect(await saveImageToPhotosAlbum(file)).toBe(result)
+    expect((navigator as unknown as Nav).share).toHaveBeenCalledWith({ files: [file] })
+  })
+
+  it('else downloads the file under its name', async () => {
+    URL.createObjectURL = vi.fn(() => 'blob:x')
+    URL.revokeObjectURL = vi.fn()
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+    expect(await saveImageToPhotosAlbum(new File(['x'], '1735.png'))).toBe('saved')
+    const a = click.mock.contexts[0] as HTMLAnchorElement
+    expect([a.download, a.href]).toEqual(['1735.png', 'blob:x'])
+  })
+})
