@@ -45,10 +45,10 @@ describe('login guard', () => {
     expect(h.stack()).toEqual(['/pages/Community/Community'])
   })
 
-  it('passes open tabs for guests without a word', async () => {
+  it('lets guests onto the open tabs without sending them to login', async () => {
     const h = await openPage()
     expect(await switchTab('/pages/Asset/Asset')).toBe(true)
     expect(await switchTab('/pages/my/my')).toBe(true)
-    expect(h.toasts()).toEqual([])
+    expect(h.stack()).toEqual(['/pages/my/my'])
   })
 })
