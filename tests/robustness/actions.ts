@@ -6,7 +6,7 @@
 import type { QueryInput } from '@/platform/query'
 import type { Harness } from '../support/openPage'
 import { SEEDED } from '../../demo-server/state'
-import { fillRegistration } from './screens'
+import { fillRegistration, fillTransfer } from './screens'
 
 export interface ActionCase {
   name: string
@@ -41,5 +41,18 @@ export const actions: ActionCase[] = [
       await h.tap('确定')
     },
     path: '/qn-auth/newuser/register',
+  },
+  {
+    name: 'withdrawal confirm (moves points)',
+    route: '/pages/Asset/coinCategory/withdrawalCoin/withdrawalCoin',
+    query: { currencyId: '13' },
+    login: true,
+    prepare: fillTransfer,
+    tap: async (h) => {
+      // The dialog's confirm, and the page's own button that would open it again.
+      await h.tap('.van-dialog__confirm')
+      await h.tap('提积分')
+    },
+    path: '/qn-asset/app-api/v2/withdraw/submit',
   },
 ]

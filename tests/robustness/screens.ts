@@ -56,4 +56,34 @@ export const screens: ScreenCase[] = [
     reaches: '/qn-auth/newuser/register',
   },
   { route: '/pages/ForgetPwd/ForgetPwd', act: resetPassword, reaches: '/qn-auth/newuser/updateLoginPwd' },
+  { route: '/pages/Asset/Asset' },
+  { route: '/pages/Asset/Asset', login: true },
+  { route: '/pages/Asset/coinCategory/coinCategory', login: true },
+  { route: '/pages/Asset/coinCategory/coinCategory', query: { methods: 'extract', address: '' }, login: true },
+  {
+    route: '/pages/Asset/coinCategory/withdrawalCoin/withdrawalCoin',
+    query: { currencyId: '13' },
+    login: true,
+    act: async (h) => {
+      await fillTransfer(h)
+      await h.tap('.van-dialog__confirm')
+    },
+    reaches: '/qn-asset/app-api/v2/withdraw/submit',
+  },
+  {
+    route: '/pages/Asset/coinCategory/rechargeDetail/rechargeDetail',
+    query: { currencyId: '13', img: '', name: 'VDC' },
+    login: true,
+  },
 ]
+
+/** Fills a transfer of 5 VDC to the second member and opens the fund-password dialog. */
+export async function fillTransfer(h: Harness) {
+  await h.tap('.wd__channel')
+  const row = h.findAll('.sheet__row').find((b) => b.textContent?.trim() === '内部通道QN号互转')
+  if (row) await h.tap(row)
+  await h.type('.wd__amount', '5')
+  await h.type('.wd__address', SEEDED[1].id)
+  await h.tap('提积分')
+  await h.type('input[name=payPwd]', SEEDED[0].fundPassword)
+}
