@@ -1,5 +1,6 @@
 /** The domains of the demo back-end, in the order their routes are mounted. */
 import type { DemoDomain } from '../auth'
 import { account } from './account'
+import { mall } from './mall'
 
-export const domains: DemoDomain[] = [account]
+export const domains: DemoDomain[] = [account, mall]

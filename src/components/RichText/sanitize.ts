@@ -1,0 +1,41 @@
+/**
+ * Server HTML made safe to show: markup and inline styles stay, scripts, event handlers, forms,
+ * frames and `javascript:` addresses go, and every link opens apart from the app.
+ */
+import createDOMPurify, { type DOMPurify } from 'dompurify'
+
+const FORBID_TAGS = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'iframe',
+  'object',
+  'embed',
+  'link',
+  'meta',
+  'base',
+]
+
+let purifier: DOMPurify | null = null
+
+function instance(): DOMPurify {
+  if (purifier) return purifier
+  // An instance of our own, so that the link hook touches nobody else's sanitising.
+  const p = createDOMPurify(window)
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A') {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  purifier = p
+  return p
+}
+
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return instance().sanitize(html, { FORBID_TAGS, ADD_ATTR: ['target'] })
+}
