@@ -37,5 +37,8 @@ function instance(): DOMPurify {
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return instance().sanitize(html, { FORBID_TAGS, ADD_ATTR: ['target'] })
+  const p = instance()
+  // Without a DOM to sanitise in, show nothing rather than the raw markup.
+  if (!p.isSupported) return ''
+  return p.sanitize(html, { FORBID_TAGS })
 }
