@@ -21,6 +21,18 @@ const FORBID_TAGS = [
 
 let purifier: DOMPurify | null = null
 
+const TAG = /<[a-zA-Z][^>]*>/g
+const HANDLER = /[\s/]on[a-z0-9_-]*\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi
+
+/**
+ * The browser reports a policy violation for every inline handler it merely parses, even in an
+ * inert document, so the plain ones are taken out of the text first. DOMPurify still removes
+ * whatever this leaves; this step only keeps the reports quiet.
+ */
+function dropHandlers(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(HANDLER, ' '))
+}
+
 function instance(): DOMPurify {
   if (purifier) return purifier
   // An instance of our own, so that the link hook touches nobody else's sanitising.
@@ -40,5 +52,5 @@ export function sanitizeHtml(html: unknown): string {
   const p = instance()
   // Without a DOM to sanitise in, show nothing rather than the raw markup.
   if (!p.isSupported) return ''
-  return p.sanitize(html, { FORBID_TAGS })
+  return p.sanitize(dropHandlers(html), { FORBID_TAGS })
 }

@@ -12,7 +12,11 @@ async function openGoods(goodId: string | number = 1003, opts = {}) {
 }
 
 /** Opens the sheet, picks an option (by index) and a quantity, and taps "确定". */
-async function buy(h: Harness, button: '加入购物车' | '立即购买', { option, num }: { option?: number; num?: number }) {
+async function buy(
+  h: Harness,
+  button: '加入购物车' | '立即购买',
+  { option, num }: { option?: number; num?: number },
+) {
   await h.tap(button)
   if (option !== undefined) await h.tap(h.findAll('.goods-attr__option')[option])
   for (let n = 1; n < (num ?? 1); n++) await h.tap('.goods-attr .van-stepper__plus')
@@ -40,12 +44,18 @@ describe('goods details', () => {
     expect(h.stack().at(-1)).toBe('/pages/GoodsEvaluateList/GoodsEvaluateList')
     expect(h.findAll('.comment')).toHaveLength(5)
 
-    const broken = await openPage('/pages/GoodsEvaluateList/GoodsEvaluateList', { commentsList: '[{"userName":' })
+    const broken = await openPage('/pages/GoodsEvaluateList/GoodsEvaluateList', {
+      commentsList: '[{"userName":',
+    })
     expect(broken.text()).toContain('暂无评价')
   })
 
   it.each([
-    ['a refusal', { kind: 'envelope', envelope: { code: 404, message: '商品不存在', data: null } }, ['网络出错，请刷新']],
+    [
+      'a refusal',
+      { kind: 'envelope', envelope: { code: 404, message: '商品不存在', data: null } },
+      ['网络出错，请刷新'],
+    ],
     ['no answer', { kind: 'drop' }, []],
   ] as const)('on %s of the details the page stays empty', async (_name, action, toasts) => {
     const h = await openGoods(1003, {
@@ -63,7 +73,9 @@ describe('goods details', () => {
 
   it('without the SKU list the purchase buttons do nothing', async () => {
     const h = await openGoods(1003, {
-      overrides: [{ path: SKUS, action: { kind: 'envelope', envelope: { code: 500, message: 'x', data: null } } }],
+      overrides: [
+        { path: SKUS, action: { kind: 'envelope', envelope: { code: 500, message: 'x', data: null } } },
+      ],
     })
     await h.tap('加入购物车')
     await h.tap('立即购买')
@@ -83,7 +95,13 @@ describe('attribute sheet', () => {
     expect(h.find('.goods-attr__stock')?.textContent).toBe('库存：2')
     await h.tap('.goods-attr__ok')
     expect(h.requests(ADD).map((r) => r.body)).toEqual([{ quantity: 2, skuId: 10032 }])
-    expect(h.feedback.at(-1)).toEqual({ kind: 'toast', title: '添加成功', icon: 'success', mask: false, duration: 1000 })
+    expect(h.feedback.at(-1)).toEqual({
+      kind: 'toast',
+      title: '添加成功',
+      icon: 'success',
+      mask: false,
+      duration: 1000,
+    })
     expect(h.find('.goods-attr')).toBeNull()
     expect(cartOf(h.demo.state(), '880001').find((r) => r.skuId === 10032)?.quantity).toBe(2)
   })
@@ -94,15 +112,18 @@ describe('attribute sheet', () => {
     ['立即购买', 1001, 2, 1],
     ['加入购物车', 1003, 1, 3],
     ['立即购买', 1003, 1, 3],
-  ] as const)('%s on goods %i, option %i, quantity %i: "选购大于库存", nothing sent', async (button, goodId, option, num) => {
-    const h = await openGoods(goodId)
-    const opened = recordOpened()
-    await buy(h, button, { option, num })
-    expect(h.lastToast()).toBe('选购大于库存')
-    expect(h.requests(ADD)).toEqual([])
-    expect(opened).toEqual([])
-    expect(h.find('.goods-attr')).toBeNull()
-  })
+  ] as const)(
+    '%s on goods %i, option %i, quantity %i: "选购大于库存", nothing sent',
+    async (button, goodId, option, num) => {
+      const h = await openGoods(goodId)
+      const opened = recordOpened()
+      await buy(h, button, { option, num })
+      expect(h.lastToast()).toBe('选购大于库存')
+      expect(h.requests(ADD)).toEqual([])
+      expect(opened).toEqual([])
+      expect(h.find('.goods-attr')).toBeNull()
+    },
+  )
 
   it('a quantity equal to the stock is accepted in both modes', async () => {
     const h = await openGoods()
@@ -120,8 +141,21 @@ describe('attribute sheet', () => {
     await buy(h, '立即购买', { num: 3 })
     const [o] = opened
     expect(o.route).toBe('/pages/ConfirmOrder/ConfirmOrder')
-    expect(Object.keys(o.query)).toEqual(['goodsList', 'priceTotal', 'cardOrder', 'num', 'skuId', 'goodsName'])
-    expect(o.query).toMatchObject({ priceTotal: '37.5', cardOrder: '0', num: '3', skuId: '10031', goodsName: '高山乌龙茶 礼盒' })
+    expect(Object.keys(o.query)).toEqual([
+      'goodsList',
+      'priceTotal',
+      'cardOrder',
+      'num',
+      'skuId',
+      'goodsName',
+    ])
+    expect(o.query).toMatchObject({
+      priceTotal: '37.5',
+      cardOrder: '0',
+      num: '3',
+      skuId: '10031',
+      goodsName: '高山乌龙茶 礼盒',
+    })
     expect(JSON.parse(o.query.goodsList)).toEqual([
       expect.objectContaining({ id: 10031, specifications: '250g 罐装', stock: 22, priceShow: 4 }),
     ])
@@ -140,7 +174,9 @@ describe('attribute sheet', () => {
     [500, '服务繁忙'],
   ])('an addition answered %i shows "%s" with the error icon', async (code, text) => {
     const h = await openGoods(1003, {
-      overrides: [{ path: ADD, action: { kind: 'envelope', envelope: { code, message: '服务繁忙', data: null } } }],
+      overrides: [
+        { path: ADD, action: { kind: 'envelope', envelope: { code, message: '服务繁忙', data: null } } },
+      ],
     })
     await buy(h, '加入购物车', {})
     expect(h.feedback.at(-1)).toMatchObject({ kind: 'toast', title: text, icon: 'error' })

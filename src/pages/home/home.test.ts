@@ -72,9 +72,15 @@ describe('home tab', () => {
   })
 
   it('shows "暂无商品" and no end toast when the first page is empty', async () => {
-    const h = await openPage('/pages/home/home', {}, {
-      overrides: [{ path: GOODS, action: { kind: 'envelope', envelope: { code: 200, message: '', data: [] } } }],
-    })
+    const h = await openPage(
+      '/pages/home/home',
+      {},
+      {
+        overrides: [
+          { path: GOODS, action: { kind: 'envelope', envelope: { code: 200, message: '', data: [] } } },
+        ],
+      },
+    )
     expect(h.text()).toContain('暂无商品')
     expect(h.toasts()).toEqual([])
   })
@@ -87,7 +93,9 @@ describe('home tab', () => {
     expect(cards(h).every((c) => c.textContent?.includes('VDC'))).toBe(true)
     await h.tap('食品生鲜')
     expect(lastGoodsBody(h)).toMatchObject({ pageIndex: 1, priceShow: 2, topLevelclassId: 2 })
-    expect(cards(h).map((c) => c.querySelector('.goods-card__name')?.textContent)).toEqual(['烟台红富士苹果 · 6号款'])
+    expect(cards(h).map((c) => c.querySelector('.goods-card__name')?.textContent)).toEqual([
+      '烟台红富士苹果 · 6号款',
+    ])
     await h.tap('全部')
     expect(lastGoodsBody(h)).toMatchObject({ priceShow: '', topLevelclassId: null })
     expect(h.find('.home__heading')).toBeNull()
@@ -100,7 +108,9 @@ describe('home tab', () => {
     await reachBottom(h)
     await h.tap('ZAV')
     await new Promise((r) => setTimeout(r, 80))
-    const kinds = new Set(cards(h).map((c) => c.querySelector('.goods-card__price')?.textContent?.split(' ')[1]))
+    const kinds = new Set(
+      cards(h).map((c) => c.querySelector('.goods-card__price')?.textContent?.split(' ')[1]),
+    )
     expect([...kinds]).toEqual(['ZAV'])
     expect(cards(h)).toHaveLength(7)
   })
@@ -125,15 +135,22 @@ describe('home tab', () => {
 
   it('treats refusals as the Part says: toasts for lists, a silent 0 for the count, no loading left', async () => {
     const refuse = { kind: 'envelope', envelope: { code: 500, message: '服务繁忙', data: null } } as const
-    const h = await openPage('/pages/home/home', {}, {
-      login: true,
-      overrides: [
-        { path: GOODS, action: refuse },
-        { path: NOTICES, action: { kind: 'envelope', envelope: { code: 500, message: '公告失败', data: null } } },
-        { path: CLASSES, action: { kind: 'drop' } },
-        { path: COUNT, action: refuse },
-      ],
-    })
+    const h = await openPage(
+      '/pages/home/home',
+      {},
+      {
+        login: true,
+        overrides: [
+          { path: GOODS, action: refuse },
+          {
+            path: NOTICES,
+            action: { kind: 'envelope', envelope: { code: 500, message: '公告失败', data: null } },
+          },
+          { path: CLASSES, action: { kind: 'drop' } },
+          { path: COUNT, action: refuse },
+        ],
+      },
+    )
     expect(h.toasts().sort()).toEqual(['公告失败', '服务繁忙'])
     expect(h.find('.home__badge')).toBeNull()
     expect(h.feedback.at(-1)?.kind === 'loading').toBe(false)
@@ -187,21 +204,25 @@ describe('home tab', () => {
 
   // The sanitising itself is checked in the browser: happy-dom's DOM does not run DOMPurify faithfully.
   it('opens a notice in its popup and closes it from the backdrop, not from the box', async () => {
-    const h = await openPage('/pages/home/home', {}, {
-      overrides: [
-        {
-          path: NOTICES,
-          action: {
-            kind: 'envelope',
-            envelope: {
-              code: 200,
-              message: '',
-              data: [{ title: '停机公告', content: '<p>今晚维护</p>' }],
+    const h = await openPage(
+      '/pages/home/home',
+      {},
+      {
+        overrides: [
+          {
+            path: NOTICES,
+            action: {
+              kind: 'envelope',
+              envelope: {
+                code: 200,
+                message: '',
+                data: [{ title: '停机公告', content: '<p>今晚维护</p>' }],
+              },
             },
           },
-        },
-      ],
-    })
+        ],
+      },
+    )
     await h.tap('停机公告')
     expect(h.find('.notice-pop .rich-text')?.textContent).toBe('今晚维护')
     await h.tap('.notice-pop__box')
