@@ -25,14 +25,17 @@ export function userInfo(m: Member) {
 
 export const account: DemoDomain = {
   mount(app, ctx) {
-    app.post('/qn-auth/oauth/token', async (c) => {
-      // The token request always carries the client credential, even with a token stored.
-      if (!c.get('client')) return fail(c, 401, '客户端认证失败')
-      const { username, password } = await body<{ username: unknown; password: unknown }>(c)
-      const m = memberByMobile(ctx.state(), asText(username))
-      if (!m || !checkPassword(password, m.password)) return fail(c, 400, '用户名或密码错误')
-      return ok(c, { access_token: issueToken(ctx.state(), m.id), token_type: 'bearer' })
-    })
+    app.post(
+      '/qn-auth/oauth/token',
+      async (c) => {
+        // The token request always carries the client credential, even with a token stored.
+        if (!c.get('client')) return fail(c, 401, '客户端认证失败')
+        const { username, password } = await body<{ username: unknown; password: unknown }>(c)
+        const m = memberByMobile(ctx.state(), asText(username))
+        if (!m || !checkPassword(password, m.password)) return fail(c, 400, '用户名或密码错误')
+        return ok(c, { access_token: issueToken(ctx.state(), m.id), token_type: 'bearer' })
+      },
+    )
 
     app.post(
       '/qn-auth/oauth/logout',
