@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type Harness } from '../../../tests/support/openPage'
+import { openPage, settle, type Harness } from '../../../tests/support/openPage'
+import { fire } from '@/platform/page'
 import { recordOpened } from '../../../tests/support/mall'
 import { cartOf, findGoods, findSku } from '../../../demo-server/routes/mall'
 
@@ -36,6 +37,19 @@ describe('goods details', () => {
     expect(shown).toHaveLength(3)
     expect(shown.map((c) => c.querySelectorAll('.comment__pic').length)).toEqual([0, 1, 2])
     expect(h.find('.details .rich-text')?.textContent).toContain('七天无理由退换')
+  })
+
+  it('the header turns opaque with the scroll and offers "评价" past 120 px', async () => {
+    const h = await openGoods(1001, { storage: { theme: '1' } })
+    fire.pageScroll(h.top(), { scrollTop: 50 })
+    await settle()
+    expect(h.find('.details__head')?.style.background).toBe('rgba(21, 21, 21, 0.5)')
+    expect(h.find('.details__tabs')).toBeNull()
+    fire.pageScroll(h.top(), { scrollTop: 130 })
+    await settle()
+    expect(h.find('.details__head')?.style.background).toBe('rgba(21, 21, 21, 1)')
+    await h.tap('评价')
+    expect(h.stack().at(-1)).toBe('/pages/GoodsEvaluateList/GoodsEvaluateList')
   })
 
   it('opens the comments page with every comment; a broken list there shows the empty state', async () => {
