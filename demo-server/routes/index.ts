@@ -3,5 +3,6 @@ import type { DemoDomain } from '../auth'
 import { account } from './account'
 import { members } from './members'
 import { wallet } from './wallet'
+import { mall } from './mall'
 
-export const domains: DemoDomain[] = [account, members, wallet]
+export const domains: DemoDomain[] = [account, members, wallet, mall]

@@ -197,7 +197,12 @@ export async function openPage(route: string = ENTRY_ROUTE, query: QueryInput = 
   app.mount(root)
   open.add(h)
   await startApp({ firstRoute: ENTRY_ROUTE, history: false })
-  if (route !== ENTRY_ROUTE) await openUnguarded(buildUrl(route, query))
+  if (route !== ENTRY_ROUTE) {
+    // What the entry page showed while it started belongs to it, not to the page under test.
+    await settle()
+    h.feedback.length = 0
+    await openUnguarded(buildUrl(route, query))
+  }
   await settle()
   return h
 }
