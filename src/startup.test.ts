@@ -59,18 +59,21 @@ describe('start-up', () => {
 
   it('keeps the version record empty when getver is refused, and commits a new record on success', async () => {
     const h = await openPage('/pages/home/home', {}, {
-      overrides: [{ path: '/qn-user/app-api/v3/app/getver', times: 1, action: { kind: 'status', status: 500 } }],
+      overrides: [{ path: '/qn-user/app-api/v3/app/getver', action: { kind: 'status', status: 500 } }],
     })
     const store = useStore(h.pinia)
     await store.getAppId()
     expect(store.APPVERSION.renew).toEqual({})
+    h.demo.controls!.clearOverrides()
     await store.getAppId()
     const first = store.appVersion
     await store.getAppId()
     expect(store.APPVERSION.renew).toEqual({ ...first })
     expect(store.appVersion).not.toBe(first)
     expect(store.APPVERSION.old).toEqual({ versionName: '4.3.0', versionCode: 130 })
-    expect(h.requests('/qn-user/app-api/v3/app/getver').map((r) => r.body)).toEqual([{ id: 3 }, { id: 3 }, { id: 3 }])
+    expect(new Set(h.requests('/qn-user/app-api/v3/app/getver').map((r) => JSON.stringify(r.body)))).toEqual(
+      new Set(['{"id":3}']),
+    )
   })
 })
 

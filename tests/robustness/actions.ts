@@ -55,4 +55,12 @@ export const actions: ActionCase[] = [
     },
     path: '/qn-asset/app-api/v2/withdraw/submit',
   },
+  {
+    name: 'delete a cart row',
+    route: '/pages/cart/cart',
+    login: true,
+    prepare: (h) => h.tap('编辑'),
+    tap: (h) => h.tap('.cart-row__del'),
+    path: '/qn-mall/app-api/v2/goods/deleteByIdCard',
+  },
 ]

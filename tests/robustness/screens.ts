@@ -43,6 +43,14 @@ async function resetPassword(h: Harness) {
   await h.tap('确定')
 }
 
+/** Taps each control that the screen shows, in order, and passes over the ones it does not. */
+async function tapIf(h: Harness, ...targets: string[]) {
+  for (const t of targets) {
+    const el = /^[.#[]/.test(t) ? h.find(t) : h.byText(t)
+    if (el) await h.tap(el)
+  }
+}
+
 export const screens: ScreenCase[] = [
   { route: '/pages/home/home' },
   { route: '/pages/home/home', login: true },
@@ -59,7 +67,11 @@ export const screens: ScreenCase[] = [
   { route: '/pages/Asset/Asset' },
   { route: '/pages/Asset/Asset', login: true },
   { route: '/pages/Asset/coinCategory/coinCategory', login: true },
-  { route: '/pages/Asset/coinCategory/coinCategory', query: { methods: 'extract', address: '' }, login: true },
+  {
+    route: '/pages/Asset/coinCategory/coinCategory',
+    query: { methods: 'extract', address: '' },
+    login: true,
+  },
   {
     route: '/pages/Asset/coinCategory/withdrawalCoin/withdrawalCoin',
     query: { currencyId: '13' },
@@ -74,6 +86,28 @@ export const screens: ScreenCase[] = [
     route: '/pages/Asset/coinCategory/rechargeDetail/rechargeDetail',
     query: { currencyId: '13', img: '', name: 'VDC' },
     login: true,
+  },
+  {
+    route: '/pages/GoodsDetails/GoodsDetails',
+    query: { goodId: 1001 },
+    login: true,
+    act: (h) => tapIf(h, '加入购物车', '.goods-attr__ok'),
+  },
+  { route: '/pages/GoodsEvaluateList/GoodsEvaluateList', query: { commentsList: '[{"userName":"a"}]' } },
+  {
+    route: '/pages/cart/cart',
+    login: true,
+    act: (h) =>
+      tapIf(
+        h,
+        '.cart-row__sku',
+        '.cart-row__option',
+        '.van-stepper__plus',
+        '.cart-row__check',
+        '.cart-bar__go',
+        '编辑',
+        '删除',
+      ),
   },
 ]
 

@@ -3,6 +3,7 @@ import { openPage } from '../../../tests/support/openPage'
 import { pullDown, reachBottom, recordOpened } from '../../../tests/support/mall'
 import { scanCode } from '@/platform/device/scan'
 import { mallOf } from '../../../demo-server/routes/mall'
+import { createDemoApp } from '../../../demo-server/app'
 
 vi.mock('@/platform/device/scan', () => ({ scanCode: vi.fn(async () => null) }))
 
@@ -238,5 +239,24 @@ describe('home tab', () => {
     await h.tap(cards(h)[0])
     expect(h.lastToast()).toBe('请先登录')
     expect(h.stack()).toEqual(['/pages/home/home', '/pages/login/login'])
+  })
+})
+
+describe('home tab version check', () => {
+  it.each([
+    [131, true],
+    [130, false],
+  ])('a version record with versionCode %j offers the update 500 ms later: %s', async (versionCode, opens) => {
+    vi.useFakeTimers()
+    const demo = createDemoApp({ controls: true })
+    Object.assign(demo.state().version, { versionCode, vserionName: '4.4.0', versionNote: '修复问题' })
+    const h = await openPage('/pages/home/home', {}, { demo })
+    expect(h.requests('/qn-user/app-api/v3/app/getver')).toHaveLength(1)
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.app-update')].some((e) => e.style.display !== 'none')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(shown()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown()).toBe(opens)
+    vi.useRealTimers()
   })
 })

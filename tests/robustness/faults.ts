@@ -18,14 +18,9 @@ const FAULTS: [string, OverrideAction, number][] = [
   ['code 401', { kind: 'envelope', envelope: { code: 401, message: '请先登录', data: null } }, 0],
 ]
 
-const BAD_WORDS = /undefined|NaN|\bnull\b|\[object Object\]/
+export const FAULT_SHARDS = 4
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const BAD_WORDS = /undefined|NaN|\bnull\b|\[object Object\]/
 
 async function open(screen: ScreenCase, override?: { path: string; action: OverrideAction }) {
   const h = await openPage(screen.route, screen.query ?? {}, {
@@ -43,27 +38,43 @@ function visibleText(): string {
 function check(h: Harness, what: string) {
   expect(h.errors, `${what}: errors`).toEqual([])
   expect(visibleText(), `${what}: text`).not.toMatch(BAD_WORDS)
-  expect(h.toasts().filter((t) => BAD_WORDS.test(t)), `${what}: toasts`).toEqual([])
+  expect(
+    h.toasts().filter((t) => BAD_WORDS.test(t)),
+    `${what}: toasts`,
+  ).toEqual([])
   expect(isLoadingShown(), `${what}: loading left open`).toBe(false)
   expect(h.page().isConnected, `${what}: page gone`).toBe(true)
 }
 
-describe.each(screens.map((s) => [`${s.route}${s.login ? ' (signed in)' : ''}`, s] as const))('%s', (_name, screen) => {
-  it('holds up when any of its requests fails', async () => {
-    const base = await open(screen)
-    check(base, 'normal answers')
-    if (screen.reaches) expect(base.requests(screen.reaches).map((r) => r.path)).toEqual([screen.reaches])
-    const paths = [...new Set(base.requests().map((r) => r.path))]
-    expect(paths.length).toBeGreaterThan(0)
-    for (const path of paths) {
-      for (const [fault, action, wait] of FAULTS) {
-        const h = await open(screen, { path, action })
-        if (wait) await vi.advanceTimersByTimeAsync(wait)
-        await settle()
-        // Toasts and pop-ups have had their time.
-        await vi.advanceTimersByTimeAsync(5000)
-        check(h, `${path} with ${fault}`)
-      }
-    }
+/** Runs the screens of one shard; the suite is split into files so that the shards run in parallel. */
+export function faultSuite(shard: number, shards: number) {
+  const mine = screens.filter((_s, i) => i % shards === shard)
+  beforeEach(() => {
+    vi.useFakeTimers()
   })
-})
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  describe.each(mine.map((s) => [`${s.route}${s.login ? ' (signed in)' : ''}`, s] as const))(
+    '%s',
+    (_name, screen) => {
+      it('holds up when any of its requests fails', async () => {
+        const base = await open(screen)
+        check(base, 'normal answers')
+        if (screen.reaches) expect(base.requests(screen.reaches).map((r) => r.path)).toEqual([screen.reaches])
+        const paths = [...new Set(base.requests().map((r) => r.path))]
+        expect(paths.length).toBeGreaterThan(0)
+        for (const path of paths) {
+          for (const [fault, action, wait] of FAULTS) {
+            const h = await open(screen, { path, action })
+            if (wait) await vi.advanceTimersByTimeAsync(wait)
+            await settle()
+            // Toasts and pop-ups have had their time.
+            await vi.advanceTimersByTimeAsync(5000)
+            check(h, `${path} with ${fault}`)
+          }
+        }
+      })
+    },
+  )
+}

@@ -1,0 +1,3 @@
+import { faultSuite, FAULT_SHARDS } from './faults'
+
+faultSuite(3, FAULT_SHARDS)
