@@ -108,18 +108,28 @@ async function present(entry: PageEntry, previous: PageEntry | undefined) {
   syncAddress()
 }
 
+/** Builds the target's page and puts it on top of the stack. */
+async function push(t: Target): Promise<boolean> {
+  const entry = await build(t)
+  if (!entry) return false
+  const previous = top()
+  stack.value = [...stack.value, entry]
+  await present(entry, previous)
+  return true
+}
+
+/** Brings a built tab page back to the front, closing every page above the tabs. */
+async function bringTab(entry: PageEntry): Promise<void> {
+  const tabBelow = stack.value.find((e) => e.ctx.options.tab)
+  close(stack.value.filter((e) => !e.ctx.options.tab).reverse())
+  stack.value = [entry]
+  await present(entry, tabBelow)
+}
+
 export function navigate(url: string): Promise<boolean> {
   if (intercepted('navigate', url)) return Promise.resolve(false)
   const t = target(url)
-  return enqueue(async () => {
-    if (!t || t.options.tab) return false
-    const entry = await build(t)
-    if (!entry) return false
-    const previous = top()
-    stack.value = [...stack.value, entry]
-    await present(entry, previous)
-    return true
-  })
+  return enqueue(async () => (t && !t.options.tab ? push(t) : false))
 }
 
 export function redirect(url: string): Promise<boolean> {
@@ -157,26 +167,25 @@ export function relaunch(url: string): Promise<boolean> {
   return enqueue(async () => (t ? openFresh(t) : false))
 }
 
+/** Shows a tab page, built once and then kept; every page above the tabs closes. */
+async function showTab(t: Target): Promise<boolean> {
+  const current = top()
+  if (stack.value.length === 1 && current?.ctx.route === t.route) return true
+  let entry = tabPages.value.find((e) => e.ctx.route === t.route)
+  if (!entry) {
+    const built = await build({ ...t, query: Object.create(null) })
+    if (!built) return false
+    entry = built
+    tabPages.value = [...tabPages.value, entry]
+  }
+  await bringTab(entry)
+  return true
+}
+
 export function switchTab(url: string): Promise<boolean> {
   if (intercepted('switchTab', url)) return Promise.resolve(false)
   const t = target(url)
-  return enqueue(async () => {
-    if (!t || !t.options.tab) return false
-    const current = top()
-    if (stack.value.length === 1 && current?.ctx.route === t.route) return true
-    let entry = tabPages.value.find((e) => e.ctx.route === t.route)
-    if (!entry) {
-      const built = await build({ ...t, query: Object.create(null) })
-      if (!built) return false
-      entry = built
-      tabPages.value = [...tabPages.value, entry]
-    }
-    const tabBelow = stack.value.find((e) => e.ctx.options.tab)
-    close(stack.value.filter((e) => !e.ctx.options.tab).reverse())
-    stack.value = [entry]
-    await present(entry, tabBelow)
-    return true
-  })
+  return enqueue(async () => (t && t.options.tab ? showTab(t) : false))
 }
 
 export function back(delta = 1): Promise<boolean> {
@@ -200,25 +209,8 @@ export function openUnguarded(url: string): Promise<boolean> {
   const t = target(url)
   return enqueue(async () => {
     if (!t) return false
-    if (stack.value.length === 0 || t.options.tab) {
-      if (t.options.tab && stack.value.length > 0) {
-        const existing = tabPages.value.find((e) => e.ctx.route === t.route)
-        if (existing) {
-          const below = stack.value.find((e) => e.ctx.options.tab)
-          close(stack.value.filter((e) => !e.ctx.options.tab).reverse())
-          stack.value = [existing]
-          await present(existing, below)
-          return true
-        }
-      }
-      return openFresh(t)
-    }
-    const entry = await build(t)
-    if (!entry) return false
-    const previous = top()
-    stack.value = [...stack.value, entry]
-    await present(entry, previous)
-    return true
+    if (stack.value.length === 0) return openFresh(t)
+    return t.options.tab ? showTab(t) : push(t)
   })
 }
 
