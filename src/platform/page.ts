@@ -2,7 +2,15 @@
  * Page context and lifecycle hooks for `<script setup>`. Each page on the stack gets one context,
  * provided by its frame; the hooks register into it, and the router fires them.
  */
-import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  onBeforeMount,
+  onBeforeUnmount,
+  ref,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import type { PageOptions } from '@/config/pages'
 
 export type Query = Record<string, string>
@@ -57,7 +65,16 @@ export function createPageContext(route: string, query: Query, options: PageOpti
     barFront: ref('#000000'),
     barBackground: ref('#ffffff'),
     refreshing: ref(false),
-    handlers: { load: [], show: [], ready: [], hide: [], unload: [], pullDown: [], reachBottom: [], pageScroll: [] },
+    handlers: {
+      load: [],
+      show: [],
+      ready: [],
+      hide: [],
+      unload: [],
+      pullDown: [],
+      reachBottom: [],
+      pageScroll: [],
+    },
     loaded: false,
     shown: false,
     readied: false,

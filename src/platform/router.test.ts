@@ -96,8 +96,16 @@ describe('page urls', () => {
 
   it.each([
     ['./cateList/cateList', '/pages/Community/Community', '/pages/Community/cateList/cateList'],
-    ['../communityDetail/communityDetail', '/pages/Community/cateList/cateList', '/pages/Community/communityDetail/communityDetail'],
-    ['./communityDetail/communityDetail', '/pages/Community/Community', '/pages/Community/communityDetail/communityDetail'],
+    [
+      '../communityDetail/communityDetail',
+      '/pages/Community/cateList/cateList',
+      '/pages/Community/communityDetail/communityDetail',
+    ],
+    [
+      './communityDetail/communityDetail',
+      '/pages/Community/Community',
+      '/pages/Community/communityDetail/communityDetail',
+    ],
     ['/pages/a/a', '/pages/Community/Community', '/pages/a/a'],
   ])('resolves %s from %s', (rel, from, expected) => {
     expect(resolveRoute(rel, from)).toBe(expected)
@@ -175,7 +183,8 @@ describe('page stack', () => {
 
   it('a cancelling interceptor stops the operation, and back is never intercepted', async () => {
     await navigate('/pages/a/a')
-    for (const op of ['navigate', 'redirect', 'relaunch', 'switchTab'] as const) addInterceptor(op, () => false)
+    for (const op of ['navigate', 'redirect', 'relaunch', 'switchTab'] as const)
+      addInterceptor(op, () => false)
     expect(await navigate('/pages/b/b')).toBe(false)
     expect(await redirect('/pages/b/b')).toBe(false)
     expect(await relaunch('/pages/b/b')).toBe(false)

@@ -15,6 +15,14 @@ export type Interceptor = (options: { url: string }) => boolean | void
 export interface PageEntry {
   readonly ctx: PageContext
   readonly component: Component
+  /** How the page came in, when it was opened with an animation. */
+  readonly enter?: OpenAnimation
+}
+
+/** An opening animation: "zoom-fade-out" (grows in while it fades in), "slide-in-right", "fade-in". */
+export interface OpenAnimation {
+  animationType: 'zoom-fade-out' | 'slide-in-right' | 'fade-in'
+  animationDuration: number
 }
 
 interface RouterConfig {
@@ -24,7 +32,12 @@ interface RouterConfig {
 }
 
 let config: RouterConfig | null = null
-const interceptors: Record<Operation, Interceptor[]> = { navigate: [], redirect: [], relaunch: [], switchTab: [] }
+const interceptors: Record<Operation, Interceptor[]> = {
+  navigate: [],
+  redirect: [],
+  relaunch: [],
+  switchTab: [],
+}
 
 /** Pages on the stack, bottom first. */
 export const stack = shallowRef<PageEntry[]>([])
@@ -109,9 +122,10 @@ async function present(entry: PageEntry, previous: PageEntry | undefined) {
 }
 
 /** Builds the target's page and puts it on top of the stack. */
-async function push(t: Target): Promise<boolean> {
-  const entry = await build(t)
-  if (!entry) return false
+async function push(t: Target, enter?: OpenAnimation): Promise<boolean> {
+  const built = await build(t)
+  if (!built) return false
+  const entry: PageEntry = enter ? { ...built, enter } : built
   const previous = top()
   stack.value = [...stack.value, entry]
   await present(entry, previous)
@@ -126,10 +140,10 @@ async function bringTab(entry: PageEntry): Promise<void> {
   await present(entry, tabBelow)
 }
 
-export function navigate(url: string): Promise<boolean> {
+export function navigate(url: string, animation?: OpenAnimation): Promise<boolean> {
   if (intercepted('navigate', url)) return Promise.resolve(false)
   const t = target(url)
-  return enqueue(async () => (t && !t.options.tab ? push(t) : false))
+  return enqueue(async () => (t && !t.options.tab ? push(t, animation) : false))
 }
 
 export function redirect(url: string): Promise<boolean> {

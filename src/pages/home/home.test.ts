@@ -201,6 +201,10 @@ describe('home tab', () => {
       ['/pages/GoodsDetails/GoodsDetails', { goodId: '1001' }],
     ])
     expect(JSON.parse(opened[1].query.categoryList)).toHaveLength(5)
+    // Goods open with the 200 ms "zoom-fade-out" animation.
+    expect(h.top().route).toBe('/pages/GoodsDetails/GoodsDetails')
+    expect(h.page().classList).toContain('qn-enter--zoom-fade-out')
+    expect(h.page().style.animationDuration).toBe('200ms')
   })
 
   // The sanitising itself is checked in the browser: happy-dom's DOM does not run DOMPurify faithfully.

@@ -19,7 +19,11 @@ describe('saving a picture', () => {
 
   it.each([
     ['a completed share', (): Promise<void> => Promise.resolve(), 'saved'],
-    ['a cancelled share', (): Promise<void> => Promise.reject(new DOMException('cancel', 'AbortError')), 'refused'],
+    [
+      'a cancelled share',
+      (): Promise<void> => Promise.reject(new DOMException('cancel', 'AbortError')),
+      'refused',
+    ],
   ] as const)('shares the file where files can be shared: %s', async (_n, share, result) => {
     Object.assign(navigator, { share: vi.fn(share), canShare: () => true })
     const file = new File(['x'], '1.png', { type: 'image/jpeg' })
