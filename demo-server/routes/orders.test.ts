@@ -190,10 +190,10 @@ describe('demo orders and payment', () => {
         await call('/qn-mall/app-api/v2/goods/goodsOrderStatus', {
           pageIndex: 1,
           pageSize: 10,
-          orderStatus: '',
+          orderStatus: 1,
         })
       ).data,
-    ).toMatchObject([{ id: placed.data, orderStatus: 1 }])
+    ).toMatchObject([{ id: placed.data, orderStatus: 1 }, { id: 1, orderStatus: 1 }])
     expect(findSku(demo.state(), 10011)!.sku.stock).toBe(stock)
   })
 })

@@ -49,6 +49,8 @@ export interface DemoOrder {
   /** The exact total as decimal text. */
   total: string
   payAsset: string
+  /** Whether placing the order took its stock, which an expiry then gives back. */
+  reserved: boolean
 }
 
 export interface OrdersState {
@@ -77,8 +79,40 @@ const POINT_CODES = new Map([
   [8, 'DWA'],
 ])
 
-export function seedOrders(): OrdersState {
-  // The first seeded member has one default address; the second has none.
+/** The seeded unpaid order: two cups (SKU 10221, 2.5 ZAV each) for the first member. */
+const SEEDED_ORDER: [number, number] = [10221, 2]
+
+export function seedOrders(state: DemoState, now: number = Date.now()): OrdersState {
+  // The first seeded member has one default address and one order awaiting payment; the
+  // second has neither.
+  const [skuId, goodsNumber] = SEEDED_ORDER
+  const { goods, sku } = findSku(state, skuId)!
+  const seededOrder: DemoOrder = {
+    id: 1,
+    memberId: '880001',
+    orderSn: `QN${stamp(now).replace(/\D/g, '')}0001`,
+    orderStatus: 0,
+    priceShow: 1,
+    lines: [
+      {
+        gid: goods.id,
+        skuId,
+        imgUrl: sku.goodsSkuImg,
+        goodsName: goods.goodsName,
+        goodsNumber,
+        goodsSpecifitionNameValue: sku.specifications,
+        price: sku.price,
+      },
+    ],
+    address: { userName: '演示会员', mobile: '13800000001', detailedAddress: '北京市北京市东城区景山前街4号' },
+    postscript: '',
+    addTime: stamp(now),
+    expiresAt: now + PAY_WINDOW_MS,
+    total: new Big(sku.price).times(goodsNumber).toFixed(),
+    payAsset: 'ZAV',
+    // Seeded without taking stock, so its expiry gives none back.
+    reserved: false,
+  }
   return {
     addresses: [
       {
@@ -92,13 +126,13 @@ export function seedOrders(): OrdersState {
       },
     ],
     nextAddressId: 2,
-    orders: [],
-    nextOrderId: 1,
+    orders: [seededOrder],
+    nextOrderId: 2,
   }
 }
 
 export function ordersOf(state: DemoState): OrdersState {
-  return (state.orders ??= seedOrders())
+  return (state.orders ??= seedOrders(state))
 }
 
 function regions(areaCode: string) {
@@ -157,6 +191,7 @@ export function expireOrders(state: DemoState, now: number = Date.now()): void {
   for (const o of ordersOf(state).orders) {
     if (o.orderStatus !== 0 || now < o.expiresAt) continue
     o.orderStatus = 1
+    if (!o.reserved) continue
     for (const line of o.lines) {
       const found = findSku(state, line.skuId)
       if (found) found.sku.stock += line.goodsNumber
@@ -250,6 +285,7 @@ function placeOrder(state: DemoState, memberId: string, q: Record<string, unknow
     expiresAt: now + PAY_WINDOW_MS,
     total: lines.reduce((t, l) => t.plus(new Big(l.price).times(l.goodsNumber)), new Big(0)).toFixed(),
     payAsset,
+    reserved: true,
   }
   orders.orders.push(o)
   // A cart checkout takes its rows out of the cart.
@@ -264,7 +300,7 @@ function placeOrder(state: DemoState, memberId: string, q: Record<string, unknow
 
 export const orders: DemoDomain = {
   seed(state) {
-    state.orders = seedOrders()
+    state.orders = seedOrders(state)
   },
 
   mount(app, ctx) {

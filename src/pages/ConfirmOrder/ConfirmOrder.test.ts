@@ -95,7 +95,7 @@ describe('order confirmation', () => {
     await settle()
     expect(h.stack()).not.toContain(CONFIRM)
     expect(h.top().route).toBe('/pages/paymentPage/paymentPage')
-    expect(h.top().query.orderId).toBe(String(ordersOf(h.demo.state()).orders[0].id))
+    expect(h.top().query.orderId).toBe(String(ordersOf(h.demo.state()).orders.at(-1)!.id))
   })
 
   it('orders buy-now with the count as text, the SKU id as a number and no cardOrder', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type Harness } from '../../../../tests/support/openPage'
 import { createDemoApp } from '../../../../demo-server/app'
 import { ordersOf } from '../../../../demo-server/routes/orders'
+import { fillAddress } from '../../../../tests/support/orders'
 
 const LIST = '/pages/my/Address/Address'
 const NEW = '/pages/my/Address/newaddress/newaddress'
@@ -24,20 +25,6 @@ function demoWithTwo() {
   })
   o.nextAddressId = 3
   return demo
-}
-
-/** Picks a region path in the cascading picker. */
-async function pickRegion(h: Harness, ...names: string[]) {
-  await h.tap('.addr-form__region')
-  for (const [i, name] of names.entries()) {
-    // Each level has its own tab of options.
-    const level = h.findAll('.van-cascader__options')[i]
-    const option = [...(level?.querySelectorAll('.van-cascader__option') ?? [])].find(
-      (o) => o.textContent?.trim() === name,
-    )
-    if (!option) throw new Error(`no region ${name}`)
-    await h.tap(option)
-  }
 }
 
 describe('address list', () => {
@@ -120,15 +107,13 @@ describe('address forms', () => {
   })
 
   it('derives the codes from the picked region, cuts the phone at 11 units, and goes back 500 ms after success', async () => {
-        try {
+    vi.useFakeTimers()
+    try {
       const h = await openPage(NEW, {}, { login: true })
-      await h.type('input[name=userName]', '王五')
+      await fillAddress(h)
       await h.type('input[name=mobile]', '139000000031234')
-      await h.type('textarea[name=detailInfo]', '人民大道1号')
-      await pickRegion(h, '上海市', '上海市', '黄浦区')
       expect(h.find('.addr-form__picked')?.textContent?.trim()).toBe('上海市 上海市 黄浦区')
       await h.tap('.van-switch')
-      vi.useFakeTimers()
       await h.tap('保存')
       expect(h.requests(SAVE)[0].body).toEqual({
         areaCode: '310101',
@@ -176,13 +161,14 @@ describe('address forms', () => {
     })
 
     const again = await openPage(EDIT, { id: 2 }, { login: true, demo: demoWithTwo() })
-    await pickRegion(again, '浙江省', '杭州市', '西湖区')
+    await fillAddress(again)
     await again.tap('保存')
     expect(again.requests(SAVE)[0].body).toMatchObject({
       id: 2,
-      areaCode: '330106',
-      cityCode: 3301,
-      provinceCode: 33,
+      areaCode: '310101',
+      cityCode: 3101,
+      provinceCode: 31,
+      userName: '王五',
     })
   })
 })
