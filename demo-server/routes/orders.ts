@@ -104,7 +104,11 @@ export function seedOrders(state: DemoState, now: number = Date.now()): OrdersSt
         price: sku.price,
       },
     ],
-    address: { userName: '演示会员', mobile: '13800000001', detailedAddress: '北京市北京市东城区景山前街4号' },
+    address: {
+      userName: '演示会员',
+      mobile: '13800000001',
+      detailedAddress: '北京市北京市东城区景山前街4号',
+    },
     postscript: '',
     addTime: stamp(now),
     expiresAt: now + PAY_WINDOW_MS,

@@ -3,6 +3,7 @@ import { vi } from 'vitest'
 import { createDemoApp, type DemoServer } from '../../demo-server/app'
 import { settle, type Harness } from './openPage'
 import { issueToken, SEEDED } from '../../demo-server/state'
+import { ordersOf } from '../../demo-server/routes/orders'
 
 /** Places an order of these [skuId, count] lines to the member's default address; its id. */
 export async function placeOrder(
@@ -24,6 +25,23 @@ export async function placeOrder(
   const answer = (await res.json()) as { code: number; data: number; message: string }
   if (answer.code !== 200) throw new Error(answer.message)
   return answer.data
+}
+
+/** A demo back-end whose first member has a second, non-default address (id 2) in Shanghai. */
+export function demoWithTwoAddresses(): DemoServer {
+  const demo = createDemoApp({ controls: true })
+  const o = ordersOf(demo.state())
+  o.addresses.push({
+    id: 2,
+    memberId: SEEDED[0].id,
+    userName: '李四',
+    mobile: '13900000002',
+    areaCode: '310104',
+    detailInfo: '漕溪北路1号',
+    isDefault: 0,
+  })
+  o.nextAddressId = 3
+  return demo
 }
 
 /** A demo back-end with one unpaid order of the first member; the order's id comes with it. */

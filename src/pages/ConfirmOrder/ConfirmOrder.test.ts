@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { back } from '@/platform/router'
 import { openPage, settle, type Harness } from '../../../tests/support/openPage'
-import { createDemoApp } from '../../../demo-server/app'
+import { demoWithTwoAddresses } from '../../../tests/support/orders'
 import { ordersOf } from '../../../demo-server/routes/orders'
 
 const CONFIRM = '/pages/ConfirmOrder/ConfirmOrder'
@@ -153,17 +153,7 @@ describe('order confirmation', () => {
   })
 
   it('takes the address picked in the list, however often the list was visited', async () => {
-    const demo = createDemoApp({ controls: true })
-    ordersOf(demo.state()).addresses.push({
-      id: 7,
-      memberId: '880001',
-      userName: '李四',
-      mobile: '13900000002',
-      areaCode: '310104',
-      detailInfo: '漕溪北路1号',
-      isDefault: 0,
-    })
-    const h = await openPage(CONFIRM, buyNowQuery, { login: true, demo })
+    const h = await openPage(CONFIRM, buyNowQuery, { login: true, demo: demoWithTwoAddresses() })
     for (let i = 0; i < 2; i++) {
       await h.tap('.confirm-addr')
       expect(h.top().route).toBe('/pages/my/Address/Address')
@@ -181,6 +171,6 @@ describe('order confirmation', () => {
     expect(h.find('.confirm-addr__region')?.textContent).toBe('上海市上海市徐汇区')
     expect(h.find('.confirm-addr__who')?.textContent).toBe('李四 13900000002')
     await h.tap('提交订单')
-    expect(h.requests(ORDER)[0].body).toMatchObject({ aid: 7 })
+    expect(h.requests(ORDER)[0].body).toMatchObject({ aid: 2 })
   })
 })

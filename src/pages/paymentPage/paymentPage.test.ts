@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type Harness } from '../../../tests/support/openPage'
 import { demoWithOrder } from '../../../tests/support/orders'
 import { findSku } from '../../../demo-server/routes/mall'
-import { walletOf } from '../../../demo-server/routes/wallet'
+import { stamp, walletOf } from '../../../demo-server/routes/wallet'
 import { getStorage } from '@/platform/storage'
 
 const PAY_PAGE = '/pages/paymentPage/paymentPage'
 const PAY = '/qn-mall/app-api/v2/goods/goodsOrderPay'
 const DETAIL = '/qn-mall/app-api/v2/goods/goodsOrderDesc'
+const ACCOUNTS = '/qn-mall/app-api/v2/goods/queryUserAccount'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -24,6 +25,18 @@ async function openWith(lines: [number, number][], prices: Record<number, string
   })
   const h = await openPage(PAY_PAGE, { orderId }, { login: true, demo })
   return { h, orderId }
+}
+
+/** The seeded member's order 1, with one endpoint answering 200 and `data`. */
+function openAnswered(path: string, data: unknown) {
+  return openPage(
+    PAY_PAGE,
+    { orderId: 1 },
+    {
+      login: true,
+      overrides: [{ path, action: { kind: 'envelope', envelope: { code: 200, message: '', data } } }],
+    },
+  )
 }
 
 async function openDialogAndType(h: Harness, pwd: string) {
@@ -93,24 +106,7 @@ describe('payment page', () => {
   })
 
   it('shows the code without a picture when no account has it, and still pays', async () => {
-    const { demo, orderId } = await demoWithOrder([[10011, 1]])
-    const h = await openPage(
-      PAY_PAGE,
-      { orderId },
-      {
-        login: true,
-        demo,
-        overrides: [
-          {
-            path: '/qn-mall/app-api/v2/goods/queryUserAccount',
-            action: {
-              kind: 'envelope',
-              envelope: { code: 200, message: '', data: [{ symbol: 'VDC', img: '/v.svg' }] },
-            },
-          },
-        ],
-      },
-    )
+    const h = await openAnswered(ACCOUNTS, [{ symbol: 'VDC', img: '/v.svg' }])
     expect(h.find('.pay__icon')).toBeNull()
     expect(h.find('.pay__code')?.textContent).toBe('ZAV')
     await openDialogAndType(h, '123456')
@@ -125,44 +121,13 @@ describe('payment page', () => {
     [-5000, '00:0:0'],
   ])('counts %i ms down as %s, clamped at zero', async (left, text) => {
     vi.setSystemTime(new Date(2026, 11, 28, 12, 0, 0))
-    const d = new Date(Date.now() + left)
-    const p = (n: number) => String(n).padStart(2, '0')
-    const expireTime = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-    const { demo, orderId } = await demoWithOrder([[10011, 1]])
-    const data = { orderId, expireTime, priceShow: 1, orderGoods: [] }
-    const h = await openPage(
-      PAY_PAGE,
-      { orderId },
-      {
-        login: true,
-        demo,
-        overrides: [
-          { path: DETAIL, action: { kind: 'envelope', envelope: { code: 200, message: '', data } } },
-        ],
-      },
-    )
+    const expireTime = stamp(Date.now() + left)
+    const h = await openAnswered(DETAIL, { orderId: 1, expireTime, priceShow: 1, orderGoods: [] })
     expect(h.find('.pay__deadline')?.textContent).toBe(`请在${text}内完成支付`)
   })
 
-  it('leaves the countdown and the amount empty for an unreadable deadline or a failed load', async () => {
-    const { demo, orderId } = await demoWithOrder([[10011, 1]])
-    const h = await openPage(
-      PAY_PAGE,
-      { orderId },
-      {
-        login: true,
-        demo,
-        overrides: [
-          {
-            path: DETAIL,
-            action: {
-              kind: 'envelope',
-              envelope: { code: 200, message: '', data: { orderId, expireTime: 'soon', priceShow: 1 } },
-            },
-          },
-        ],
-      },
-    )
+  it('leaves the countdown and the amount empty for an unreadable deadline', async () => {
+    const h = await openAnswered(DETAIL, { orderId: 1, expireTime: 'soon', priceShow: 1 })
     await vi.advanceTimersByTimeAsync(3000)
     expect(h.find('.pay__deadline')?.textContent).toBe('请在内完成支付')
     expect(h.find('.pay__figure')?.textContent?.trim()).toBe('ZAV')

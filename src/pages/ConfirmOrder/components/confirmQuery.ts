@@ -49,7 +49,9 @@ function entries(json: string | undefined): Entry[] | null {
   try {
     const list: unknown = JSON.parse(json ?? '')
     if (!Array.isArray(list) || list.length === 0) return null
-    return list.every((e) => e !== null && typeof e === 'object' && !Array.isArray(e)) ? (list as Entry[]) : null
+    return list.every((e) => e !== null && typeof e === 'object' && !Array.isArray(e))
+      ? (list as Entry[])
+      : null
   } catch {
     return null
   }
@@ -85,7 +87,13 @@ export function readConfirmQuery(q: Query): ConfirmOrderData {
     return {
       cardOrder: 0,
       lines: [
-        { img: text(sku.goodsSkuImg), name: text(q.goodsName), spec: text(sku.specifications), price: amount(sku.gprice), count: num },
+        {
+          img: text(sku.goodsSkuImg),
+          name: text(q.goodsName),
+          spec: text(sku.specifications),
+          price: amount(sku.gprice),
+          count: num,
+        },
       ],
       // The count goes as the text it came as; the SKU id as a number.
       goodsOrders: [{ goodsNumber: num, skuId: Number.isFinite(skuId) ? skuId : text(q.skuId) }],

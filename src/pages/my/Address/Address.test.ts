@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, settle, type Harness } from '../../../../tests/support/openPage'
-import { createDemoApp } from '../../../../demo-server/app'
-import { ordersOf } from '../../../../demo-server/routes/orders'
-import { fillAddress } from '../../../../tests/support/orders'
+import { openPage, settle } from '../../../../tests/support/openPage'
+import { demoWithTwoAddresses, fillAddress } from '../../../../tests/support/orders'
 
 const LIST = '/pages/my/Address/Address'
 const NEW = '/pages/my/Address/newaddress/newaddress'
@@ -10,26 +8,9 @@ const EDIT = '/pages/my/Address/modify/modify'
 const SAVE = '/qn-user/app-api/v2/userAddr/addOrUpdateAddress'
 const LIST_API = '/qn-user/app-api/v2/userAddr/addressList'
 
-/** A demo back-end whose first member has a second, non-default address (id 2) in Shanghai. */
-function demoWithTwo() {
-  const demo = createDemoApp({ controls: true })
-  const o = ordersOf(demo.state())
-  o.addresses.push({
-    id: 2,
-    memberId: '880001',
-    userName: '李四',
-    mobile: '13900000002',
-    areaCode: '310104',
-    detailInfo: '漕溪北路1号',
-    isDefault: 0,
-  })
-  o.nextAddressId = 3
-  return demo
-}
-
 describe('address list', () => {
   it('lists the rows, opens the edit form in manage mode, and reloads on every show', async () => {
-    const h = await openPage(LIST, {}, { login: true, demo: demoWithTwo() })
+    const h = await openPage(LIST, {}, { login: true, demo: demoWithTwoAddresses() })
     expect(h.requests(LIST_API).map((r) => r.body)).toEqual([{ pageIndex: 1, pageSize: 30 }])
     const rows = h.findAll('.addr-row')
     expect(rows.map((r) => r.querySelector('.addr-row__region')?.textContent)).toEqual([
@@ -50,7 +31,7 @@ describe('address list', () => {
   })
 
   it('sends set-default even for the current default, and reloads whatever the answer', async () => {
-    const h = await openPage(LIST, {}, { login: true, demo: demoWithTwo() })
+    const h = await openPage(LIST, {}, { login: true, demo: demoWithTwoAddresses() })
     h.override({
       path: '/qn-user/app-api/v2/userAddr/setDefaultAddress/1',
       action: { kind: 'envelope', envelope: { code: 500, message: 'x', data: null } },
@@ -66,7 +47,7 @@ describe('address list', () => {
   it('deletes without asking and drops the row at the reload 500 ms later', async () => {
     vi.useFakeTimers()
     try {
-      const h = await openPage(LIST, {}, { login: true, demo: demoWithTwo() })
+      const h = await openPage(LIST, {}, { login: true, demo: demoWithTwoAddresses() })
       await h.tap(h.findAll('.addr-row__del')[1])
       expect(h.modals()).toEqual([])
       expect(h.lastToast()).toBe('删除成功')
@@ -140,7 +121,7 @@ describe('address forms', () => {
       { id: 2 },
       {
         login: true,
-        demo: demoWithTwo(),
+        demo: demoWithTwoAddresses(),
         overrides: [{ path: '/qn-user/app-api/v2/userAddr/getById/2', action: { kind: 'hang' } }],
       },
     )
@@ -149,7 +130,7 @@ describe('address forms', () => {
   })
 
   it('keeps the loaded codes without a pick, replaces all three with one, and sends the edited id', async () => {
-    const h = await openPage(EDIT, { id: 2 }, { login: true, demo: demoWithTwo() })
+    const h = await openPage(EDIT, { id: 2 }, { login: true, demo: demoWithTwoAddresses() })
     expect(h.find<HTMLInputElement>('input[name=userName]')!.value).toBe('李四')
     expect(h.find('.addr-form__picked')?.textContent?.trim()).toBe('上海市 上海市 徐汇区')
     await h.tap('保存')
@@ -160,7 +141,7 @@ describe('address forms', () => {
       provinceCode: 31,
     })
 
-    const again = await openPage(EDIT, { id: 2 }, { login: true, demo: demoWithTwo() })
+    const again = await openPage(EDIT, { id: 2 }, { login: true, demo: demoWithTwoAddresses() })
     await fillAddress(again)
     await again.tap('保存')
     expect(again.requests(SAVE)[0].body).toMatchObject({

@@ -1,5 +1,6 @@
 /** What the two address forms hold and send. */
 import type { AddressBody, Figure, ShippingAddress } from '@/services/memberService'
+import { regionLine } from '@/utils/region'
 
 export interface AddressFields {
   userName: string
@@ -30,8 +31,6 @@ export function emptyFields(): AddressFields {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const code = (v: unknown): Figure => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const nameOf = (r: unknown) =>
-  r !== null && typeof r === 'object' ? text((r as { name?: unknown }).name) : ''
 
 /** The edit form's fields from the loaded record; missing values read as empty. */
 export function fieldsOf(a: Partial<ShippingAddress>): AddressFields {
@@ -43,7 +42,7 @@ export function fieldsOf(a: Partial<ShippingAddress>): AddressFields {
     provinceCode: code(a.provinceCode),
     cityCode: code(a.cityCode),
     areaCode: code(a.areaCode),
-    regionText: [a.province, a.city, a.area].map(nameOf).join(' ').trim(),
+    regionText: regionLine(a, ' ').trim(),
   }
 }
 
