@@ -177,8 +177,8 @@ function addressProblem(q: Record<string, unknown>): string | null {
   const area = asText(q.areaCode)
   if (
     !Object.hasOwn(areaList.county_list, area) ||
-    asText(q.cityCode) !== area.slice(0, 4).replace(/^0+/, '') ||
-    asText(q.provinceCode) !== area.slice(0, 2).replace(/^0+/, '')
+    asNumber(q.cityCode) !== Number(area.slice(0, 4)) ||
+    asNumber(q.provinceCode) !== Number(area.slice(0, 2))
   )
     return '请选择所在地区'
   if (asText(q.detailInfo).trim() === '') return '请输入详细地址'
@@ -236,8 +236,8 @@ type Placed = { order: DemoOrder } | { refusal: string }
 
 /** Builds an order from the catalogue: the client's prices and totals are never read. */
 function placeOrder(state: DemoState, memberId: string, q: Record<string, unknown>): Placed {
-  const address = ownAddress(state, memberId, q.aid)
   if (asText(q.aid) === '') return { refusal: '请选择收货地址' }
+  const address = ownAddress(state, memberId, q.aid)
   if (!address) return { refusal: '收货地址不存在' }
   const wanted = Array.isArray(q.goodsOrders) ? (q.goodsOrders as unknown[]) : []
   if (!wanted.length) return { refusal: '请选择商品' }

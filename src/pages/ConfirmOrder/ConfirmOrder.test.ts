@@ -123,6 +123,7 @@ describe('order confirmation', () => {
     await h.tap('提交订单')
     expect(h.requests(ORDER)).toEqual([])
     expect(h.errors).toEqual([])
+    expect(h.find('.confirm__total')?.textContent?.trim()).toBe('')
     expect(h.text()).not.toMatch(/undefined|NaN|null/)
   })
 

@@ -23,7 +23,8 @@ export interface ConfirmOrderData {
   goodsOrders: OrderGoodsEntry[]
   priceTotal: string
   numTotal: string
-  priceShow: PriceKind | null
+  /** null when the record says it has no kind, undefined when there is no record. */
+  priceShow: PriceKind | null | undefined
 }
 
 type Entry = Record<string, unknown>
@@ -34,7 +35,7 @@ const EMPTY: ConfirmOrderData = {
   goodsOrders: [],
   priceTotal: '',
   numTotal: '',
-  priceShow: null,
+  priceShow: undefined,
 }
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
@@ -57,8 +58,9 @@ function entries(json: string | undefined): Entry[] | null {
   }
 }
 
-function kindOf(e: Entry): PriceKind | null {
-  return typeof e.priceShow === 'number' || typeof e.priceShow === 'string' ? e.priceShow : null
+function kindOf(e: Entry): PriceKind | null | undefined {
+  if (e.priceShow === null) return null
+  return typeof e.priceShow === 'number' || typeof e.priceShow === 'string' ? e.priceShow : undefined
 }
 
 export function readConfirmQuery(q: Query): ConfirmOrderData {
