@@ -193,7 +193,10 @@ describe('demo orders and payment', () => {
           orderStatus: 1,
         })
       ).data,
-    ).toMatchObject([{ id: placed.data, orderStatus: 1 }, { id: 1, orderStatus: 1 }])
+    ).toMatchObject([
+      { id: placed.data, orderStatus: 1 },
+      { id: 1, orderStatus: 1 },
+    ])
     expect(findSku(demo.state(), 10011)!.sku.stock).toBe(stock)
   })
 })
