@@ -4,5 +4,6 @@ import { account } from './account'
 import { members } from './members'
 import { wallet } from './wallet'
 import { mall } from './mall'
+import { orders } from './orders'
 
-export const domains: DemoDomain[] = [account, members, wallet, mall]
+export const domains: DemoDomain[] = [account, members, wallet, mall, orders]

@@ -131,6 +131,24 @@ function accountOf(state: DemoState, memberId: string, currencyId: number): Wall
   return account
 }
 
+/** The currency whose point code is `code`, if the wallet keeps one. */
+export function currencyByCode(state: DemoState, code: string): WalletCurrency | undefined {
+  return code === '' ? undefined : walletOf(state).currencies.find((c) => c.name === code)
+}
+
+/**
+ * Takes exactly `amount` from the member's available balance of the currency with that point
+ * code. False, and nothing taken, when there is no such currency or the balance is short.
+ */
+export function debit(state: DemoState, memberId: string, code: string, amount: Big): boolean {
+  const cur = currencyByCode(state, code)
+  if (!cur || amount.lt(0)) return false
+  const acc = accountOf(state, memberId, cur.id)
+  if (amount.gt(acc.available)) return false
+  acc.available = new Big(acc.available).minus(amount).toFixed()
+  return true
+}
+
 /** The member's deposit address of a currency: "Q1" and 32 characters, stable per member. */
 export function depositAddress(memberId: string, currencyId: number): string {
   return 'Q1' + createHash('sha256').update(`${memberId}:${currencyId}`).digest('hex').slice(0, 32)
@@ -177,8 +195,9 @@ function targetProblem(channel: number, address: string): string | null {
   return null
 }
 
-function now(): string {
-  const d = new Date()
+/** A date written "YYYY-MM-DD HH:mm:ss" in local time; now when none is given. */
+export function stamp(at: number = Date.now()): string {
+  const d = new Date(at)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
@@ -298,7 +317,7 @@ export const wallet: DemoDomain = {
           toAddress: address,
           // Internal transfers book at once; the others wait for review.
           status: channel === 201 ? 5 : 1,
-          createTime: now(),
+          createTime: stamp(),
         })
         return ok(c, null, '提积分成功')
       }),

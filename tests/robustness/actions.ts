@@ -7,6 +7,7 @@ import type { QueryInput } from '@/platform/query'
 import type { Harness } from '../support/openPage'
 import { SEEDED } from '../../demo-server/state'
 import { fillRegistration, fillTransfer } from './screens'
+import { BUY_NOW_QUERY, fillAddress, typeFundPassword } from '../support/orders'
 
 export interface ActionCase {
   name: string
@@ -62,5 +63,49 @@ export const actions: ActionCase[] = [
     prepare: (h) => h.tap('编辑'),
     tap: (h) => h.tap('.cart-row__del'),
     path: '/qn-mall/app-api/v2/goods/deleteByIdCard',
+  },
+  {
+    name: 'order submit (creates an order)',
+    route: '/pages/ConfirmOrder/ConfirmOrder',
+    query: BUY_NOW_QUERY,
+    login: true,
+    tap: (h) => h.tap('提交订单'),
+    path: '/qn-mall/app-api/v2/goods/addGoodsOrder',
+  },
+  {
+    name: 'payment confirm (moves points)',
+    route: '/pages/paymentPage/paymentPage',
+    query: { orderId: 1 },
+    login: true,
+    prepare: typeFundPassword,
+    tap: async (h) => {
+      // The dialog's confirm, and the page's own button that would open it again.
+      await h.tap('.van-dialog__confirm')
+      await h.tap('确定支付')
+    },
+    path: '/qn-mall/app-api/v2/goods/goodsOrderPay',
+  },
+  {
+    name: 'address save (creates an address)',
+    route: '/pages/my/Address/newaddress/newaddress',
+    login: true,
+    prepare: fillAddress,
+    tap: (h) => h.tap('保存'),
+    path: '/qn-user/app-api/v2/userAddr/addOrUpdateAddress',
+  },
+  {
+    name: 'address edit save',
+    route: '/pages/my/Address/modify/modify',
+    query: { id: 1 },
+    login: true,
+    tap: (h) => h.tap('保存'),
+    path: '/qn-user/app-api/v2/userAddr/addOrUpdateAddress',
+  },
+  {
+    name: 'delete a shipping address',
+    route: '/pages/my/Address/Address',
+    login: true,
+    tap: (h) => h.tap('.addr-row__del'),
+    path: '/qn-user/app-api/v2/userAddr/addressDel/1',
   },
 ]

@@ -7,6 +7,7 @@ import type { QueryInput } from '@/platform/query'
 import type { Harness } from '../support/openPage'
 import { SEEDED } from '../../demo-server/state'
 import { captchaAnswer, smsCode } from '../../demo-server/routes/members'
+import { BUY_NOW_QUERY, fillAddress, typeFundPassword } from '../support/orders'
 
 export interface ScreenCase {
   route: string
@@ -109,6 +110,56 @@ export const screens: ScreenCase[] = [
         '删除',
       ),
   },
+  {
+    route: '/pages/my/Address/Address',
+    login: true,
+    act: (h) => tapIf(h, '.addr-row__default span', '.addr-row__del'),
+    reaches: '/qn-user/app-api/v2/userAddr/addressDel/1',
+  },
+  {
+    route: '/pages/my/Address/Address',
+    query: { isOrderAddress: 1 },
+    login: true,
+    act: (h) => tapIf(h, '.addr-row__main'),
+  },
+  {
+    route: '/pages/my/Address/newaddress/newaddress',
+    login: true,
+    act: async (h) => {
+      await fillAddress(h)
+      await h.tap('保存')
+    },
+    reaches: '/qn-user/app-api/v2/userAddr/addOrUpdateAddress',
+  },
+  {
+    route: '/pages/my/Address/modify/modify',
+    query: { id: 1 },
+    login: true,
+    act: (h) => h.tap('保存'),
+    reaches: '/qn-user/app-api/v2/userAddr/addOrUpdateAddress',
+  },
+  {
+    route: '/pages/ConfirmOrder/ConfirmOrder',
+    query: BUY_NOW_QUERY,
+    login: true,
+    act: async (h) => {
+      await h.type('input[name=remark]', '请尽快发货')
+      await h.tap('提交订单')
+    },
+    reaches: '/qn-mall/app-api/v2/goods/addGoodsOrder',
+  },
+  {
+    // The seeded member's order 1 awaits payment.
+    route: '/pages/paymentPage/paymentPage',
+    query: { orderId: 1 },
+    login: true,
+    act: async (h) => {
+      await typeFundPassword(h)
+      await h.tap('.van-dialog__confirm')
+    },
+    reaches: '/qn-mall/app-api/v2/goods/goodsOrderPay',
+  },
+  { route: '/pages/PayResult/PayResult', query: { accout: 'ZAV', total: '5' }, login: true },
 ]
 
 /** Fills a transfer of 5 VDC to the second member and opens the fund-password dialog. */

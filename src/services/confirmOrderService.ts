@@ -1,0 +1,29 @@
+/** The order confirmation's two requests: the default address and the new order. */
+import { post } from '@/common/api'
+import type { Figure, ShippingAddress } from './memberService'
+
+export interface OrderGoodsEntry {
+  goodsNumber: Figure
+  skuId: Figure
+}
+
+/** The order as the confirmation builds it; the server prices it from its own catalogue. */
+export interface OrderBody {
+  shippingFee: number
+  goodsOrders: OrderGoodsEntry[]
+  postscript: string
+  cardOrder?: 1
+  aid?: Figure
+}
+
+export function defaultAdress() {
+  return post<ShippingAddress>('/qn-user/app-api/v2/userAddr/addressFirst', {})
+}
+
+/** On 200 `data` is the new order's id. */
+export function onOrder(body: OrderBody) {
+  return post<Figure>('/qn-mall/app-api/v2/goods/addGoodsOrder', body)
+}
+
+export const confirmOrderService = { defaultAdress, onOrder }
+export default confirmOrderService
