@@ -9,7 +9,10 @@ let browser: Browser
 
 beforeAll(async () => {
   server = await startServerProcess()
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-gpu'] })
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-gpu'],
+  })
 })
 afterAll(async () => {
   await browser?.close()
@@ -27,7 +30,11 @@ describe('what the demo back-end logs', () => {
   it('holds no password, fund password, SMS code or token through registration, login and a withdrawal', async () => {
     const secrets: string[] = [SEEDED[0].password, SEEDED[0].fundPassword]
     const printed: string[] = []
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+      isMobile: true,
+    })
     const page = await context.newPage()
     page.on('console', (m) => printed.push(m.text()))
     await page.goto(server.url + '/')
@@ -39,7 +46,11 @@ describe('what the demo back-end logs', () => {
     await onTop(page, '.login__register').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/register/register')
     await expect
-      .poll(() => onTop(page, '.register__captcha').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .poll(() =>
+        onTop(page, '.register__captcha').evaluate(
+          (img: HTMLImageElement) => img.complete && img.naturalWidth,
+        ),
+      )
       .toBeGreaterThan(0)
     const { answer } = await control<{ answer: string }>('/__demo/captcha')
     await onTop(page, 'input[name=mobile]').fill(mobile)

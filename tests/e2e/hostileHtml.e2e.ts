@@ -10,7 +10,8 @@ describe('hostile markup in goods details (Chromium)', () => {
     const ran: string[] = []
     await context.exposeBinding('__ran', (_src, name: string) => void ran.push(name))
     // Every payload in one description, each in a box of its own, so a failure names its case.
-    const html = HOSTILE.map((c) => `<div data-case="${c.name}">${c.html}</div>`).join('') + '<p class="end">末</p>'
+    const html =
+      HOSTILE.map((c) => `<div data-case="${c.name}">${c.html}</div>`).join('') + '<p class="end">末</p>'
     const res = await fetch(`${url}/__demo/mall/goodsDesc`, {
       method: 'POST',
       body: JSON.stringify({ goodsId: 1001, goodsDesc: html }),

@@ -27,10 +27,14 @@ describe('the pre-strip reads tags as the browser does', () => {
   it.each([
     ['a quoted ">"', '<img alt="a>b" src="x:" onerror="f()">', '<img alt="a>b" src="x:" >'],
     ['a slash before the handler', '<svg/onload=f()>', '<svg/>'],
-    ['an unquoted value holding quotes', '<img src=x: onerror=f(\'a\')//">', '<img src=x: >'],
+    ['an unquoted value holding quotes', "<img src=x: onerror=f('a')//\">", '<img src=x: >'],
     ['a comment ending early', '<!--<b title="--><img onerror=f()>', '<!--<b title="--><img >'],
     ['a base address', '<base href="https://elsewhere.invalid/"><p>x</p>', '<p>x</p>'],
-    ['a handler named inside a value', '<a title="x onclick=y" href="/a">a</a>', '<a title="x onclick=y" href="/a">a</a>'],
+    [
+      'a handler named inside a value',
+      '<a title="x onclick=y" href="/a">a</a>',
+      '<a title="x onclick=y" href="/a">a</a>',
+    ],
     ['text with a lone "<"', 'a < b <i>c</i>', 'a < b <i>c</i>'],
   ])('%s', (_name, html, expected) => {
     expect(dropHandlers(html)).toBe(expected)
