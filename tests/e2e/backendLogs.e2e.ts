@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumPath, onTop, topRoute } from '../support/browser'
+import { registerThroughUi } from '../support/register'
 import { startServerProcess, type ServerProcess } from '../support/serverProcess'
 import { SEEDED } from '../../demo-server/state'
 
@@ -18,10 +19,6 @@ afterAll(async () => {
   await browser?.close()
   await server?.stop()
 })
-
-async function control<T>(path: string): Promise<T> {
-  return ((await (await fetch(server.url + path)).json()) as { data: T }).data
-}
 
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('TOKEN') ?? '')
 const tab = (page: Page, label: string) => onTop(page, '.tab-bar__item').filter({ hasText: label })
@@ -45,24 +42,8 @@ describe('what the demo back-end logs', () => {
     await tab(page, '本地').click()
     await onTop(page, '.login__register').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/register/register')
-    await expect
-      .poll(() =>
-        onTop(page, '.register__captcha').evaluate(
-          (img: HTMLImageElement) => img.complete && img.naturalWidth,
-        ),
-      )
-      .toBeGreaterThan(0)
-    const { answer } = await control<{ answer: string }>('/__demo/captcha')
-    await onTop(page, 'input[name=mobile]').fill(mobile)
-    await onTop(page, 'input[name=imgCode]').fill(answer)
-    await onTop(page, '.register__sms').click()
-    await expect.poll(() => page.locator('.van-toast').first().innerText()).toContain('发送成功')
-    const { register: code } = await control<{ register: string }>(`/__demo/sms?mobile=${mobile}`)
+    const code = await registerThroughUi(page, server.url, { mobile, pwd, payPwd })
     secrets.push(pwd, payPwd, code)
-    await onTop(page, 'input[name=mobileCode]').fill(code)
-    await onTop(page, 'input[name=pwd]').fill(pwd)
-    await onTop(page, 'input[name=payPwd]').fill(payPwd)
-    await onTop(page, '.register__submit').click()
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('/pages/login/login')
 
     // Login of a seeded member, then a transfer confirmed with the fund password.
