@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { appCss, cspMeta, iconFontFile } from './build/vite-plugins.ts'
+import { appCss, cspMeta, iconFontFile, preloadScreen } from './build/vite-plugins.ts'
+import { ENTRY_ROUTE } from './src/config/pages.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
       cspMeta(env),
       iconFontFile(),
+      preloadScreen(`src${ENTRY_ROUTE}.vue`),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [appCss()] } },

@@ -115,3 +115,48 @@ export function iconFontFile(): Plugin {
     },
   }
 }
+
+interface BundleChunk {
+  type: 'chunk' | 'asset'
+  fileName: string
+  facadeModuleId?: string | null
+  imports?: string[]
+  isEntry?: boolean
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * The entry page's screen is a chunk of its own, which the browser would only ask for once the
+ * entry script has run. Announcing it and everything it imports in index.html lets them load
+ * side by side with the entry script, one round trip earlier.
+ */
+export function preloadScreen(screenFile: string): Plugin {
+  return {
+    name: 'qn-preload-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as Record<string, BundleChunk> | undefined
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(screenFile))
+        if (!screen) return html
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const walk = (c: BundleChunk | undefined) => {
+          if (!c || c.isEntry || js.has(c.fileName)) return
+          js.add(c.fileName)
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          c.imports?.forEach((f) => walk(bundle[f]))
+        }
+        walk(screen)
+        const links = [
+          ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          ...[...css].map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
+        ]
+        return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}

@@ -443,5 +443,27 @@ export const mall: DemoDomain = {
       found.sku.stock = stock
       return ok(c, null)
     })
+    // Replaces one goods's description (the hostile-markup checks).
+    app.post('/__demo/mall/goodsDesc', async (c) => {
+      const q = await body<Record<string, unknown>>(c)
+      const g = findGoods(ctx.state(), q.goodsId)
+      if (!g || typeof q.goodsDesc !== 'string') return fail(c, 400, 'goodsId and goodsDesc are required')
+      g.goodsDesc = q.goodsDesc
+      return ok(c, null)
+    })
+    // Repeats the catalogue under new ids, for a list longer than the seeded one (the long-list bench).
+    app.post('/__demo/mall/repeat', async (c) => {
+      const times = asNumber((await body<Record<string, unknown>>(c)).times)
+      if (times === null || times < 1 || times > 100) return fail(c, 400, 'times from 1 to 100')
+      const m = mallOf(ctx.state())
+      const seeded = m.goods.slice()
+      for (let r = 1; r < times; r++) {
+        for (const g of seeded) {
+          const id = g.id + r * 100000
+          m.goods.push({ ...g, id, skus: g.skus.map((s) => ({ ...s, id: s.id + r * 1000000, gid: id })) })
+        }
+      }
+      return ok(c, m.goods.length)
+    })
   },
 }

@@ -9,6 +9,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { startDemoServer, type Started } from '../../demo-server/serve'
 import { SEEDED } from '../../demo-server/state'
+import { knownSecrets, leaked } from './secrets'
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -79,6 +80,9 @@ export async function openApp(path = '/'): Promise<AppSession> {
   })
   const page = await context.newPage()
   page.on('pageerror', (e) => problems.push(`error: ${e.message}`))
+  // What the page prints, checked at the end for passwords, SMS codes and tokens.
+  const printed: string[] = []
+  page.on('console', (m) => printed.push(m.text()))
   await page.goto(server.url + path)
   await page.waitForSelector('.qn-page')
   return {
@@ -96,6 +100,8 @@ export async function openApp(path = '/'): Promise<AppSession> {
     async close() {
       await context.close()
       await server.close()
+      const secrets = leaked(printed.join('\n'), knownSecrets(server.demo.state()))
+      if (secrets.length) problems.push(`printed: ${secrets.length} secret(s) in the page's console output`)
       if (problems.length) throw new Error(`the page reported problems:\n${problems.join('\n')}`)
     },
   }
