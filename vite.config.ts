@@ -16,14 +16,20 @@ export default defineConfig(({ mode }) => {
       iconFontFile(),
       preloadScreen(`src${ENTRY_ROUTE}.vue`),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // Messages are plain texts handed over as functions, so the message compiler is not shipped.
+        { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+      ],
+    },
     css: { postcss: { plugins: [appCss()] } },
     define: {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
       __INTLIFY_JIT_COMPILATION__: 'true',
-      __INTLIFY_DROP_MESSAGE_COMPILER__: 'false',
+      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
       __INTLIFY_PROD_DEVTOOLS__: 'false',
     },
     build: { target: 'es2022', manifest: true, sourcemap: false, chunkSizeWarningLimit: 200 },

@@ -6,7 +6,24 @@ import en from './en.json'
 import ja from './ja.json'
 import { getLocale } from '@/platform/locale'
 
-export const messages = { 'zh-Hans': zhHans, 'zh-Hant': zhHant, en, ja }
+type Tree = { [key: string]: string | Tree }
+type Compiled = { [key: string]: (() => string) | Compiled }
+
+/** Every text becomes a message function, the form the runtime-only message facility reads. */
+function compile(tree: Tree): Compiled {
+  const out: Compiled = {}
+  for (const [key, value] of Object.entries(tree)) {
+    out[key] = typeof value === 'string' ? () => value : compile(value)
+  }
+  return out
+}
+
+export const messages = {
+  'zh-Hans': compile(zhHans),
+  'zh-Hant': compile(zhHant),
+  en: compile(en),
+  ja: compile(ja),
+}
 
 export function createMessages() {
   return createI18n({
