@@ -38,7 +38,7 @@ export interface FlowFigures {
  */
 function pictureTime(page: Page, tap: string, picture: string): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
-    var shown = function (el) { return el.closest('.qn-page').style.display !== 'none' }
+    var shown = function (el) { return !el.closest('.qn-page').hasAttribute('aria-hidden') }
     var start = performance.now()
     var wait = function () {
       var img = [].slice.call(document.querySelectorAll('.qn-page ' + ${JSON.stringify(picture)})).find(function (i) {

@@ -21,7 +21,7 @@ async function cards(page: Page): Promise<number> {
 /** Scrolls to the bottom and waits for the next page; the time to the frame that shows it. */
 async function append(page: Page): Promise<number> {
   return (await page.evaluate(`new Promise((resolve, reject) => {
-    var top = [].slice.call(document.querySelectorAll('.qn-page')).find(function (p) { return p.style.display !== 'none' })
+    var top = [].slice.call(document.querySelectorAll('.qn-page')).find(function (p) { return !p.hasAttribute('aria-hidden') })
     var scroller = top.querySelector('.qn-page__body')
     var before = top.querySelectorAll('.goods-card').length
     var start = 0

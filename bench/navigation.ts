@@ -19,7 +19,7 @@ const PROBE = `(() => {
   document.addEventListener('click', function (e) { window.__tapAt = e.timeStamp }, true)
   function topId() {
     var pages = document.querySelectorAll('.qn-page')
-    for (var i = 0; i < pages.length; i++) if (pages[i].style.display !== 'none') return pages[i].dataset.pageId
+    for (var i = 0; i < pages.length; i++) if (!pages[i].hasAttribute('aria-hidden')) return pages[i].dataset.pageId
     return ''
   }
   var lastTop = topId()
@@ -28,7 +28,7 @@ const PROBE = `(() => {
     if (now === lastTop) return
     lastTop = now
     requestAnimationFrame(function (t) { window.__paints.push(t - window.__tapAt) })
-  }).observe(document.getElementById('app'), { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  }).observe(document.getElementById('app'), { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'aria-hidden', 'class'] })
 })()`
 
 async function installProbe(page: Page) {
