@@ -1,6 +1,6 @@
 /** The app state: the version record, its download address and the member's id. */
 import { defineStore } from 'pinia'
-import { getAppVersion, type AppVersion } from '@/services/appService'
+import { getAppVersion, getUserInfo, type AppVersion } from '@/services/appService'
 import { getRuntimeInfo } from '@/platform/system'
 
 interface InstalledVersion {
@@ -34,6 +34,21 @@ export const useStore = defineStore('app', {
     },
     setDowloadurl(url: string) {
       this.downloadUrl = url
+    },
+    /**
+     * Fetches the member record and keeps its id. Resolves to the id committed, or "" when the
+     * answer is refused, carries no id, or does not arrive; it never rejects.
+     */
+    fetchUserId(): Promise<string> {
+      return getUserInfo().then(
+        ({ data }) => {
+          const id = data?.code === 200 ? data.data?.id : undefined
+          if (typeof id !== 'string' && typeof id !== 'number') return ''
+          this.setUserId(String(id))
+          return String(id)
+        },
+        () => '',
+      )
     },
     /** Fetches the version record; callers do not wait, and a failure changes nothing. */
     getAppId(): Promise<void> {
