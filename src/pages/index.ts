@@ -1,7 +1,8 @@
 /** Finds a screen by its route: "/pages/login/login" is `pages/login/login.vue`, in its own chunk. */
 import type { Component } from 'vue'
 
-const screens = import.meta.glob<{ default: Component }>('./**/*.vue')
+// A screen's own parts (its components folder) belong in the screen's chunk, not in chunks apart.
+const screens = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/components/**'])
 
 export function screenFile(route: string): string {
   return `.${route.replace(/^\/pages/, '')}.vue`

@@ -50,10 +50,16 @@ function isText(value: unknown): value is string {
 
 /** The kit shows one toast at a time; this tells whether the one showing is our loading. */
 let loadingShown = false
+/**
+ * The loading indicator is drawn at the end of the turn that asked for it, so one closed in that
+ * same turn (a screen that opens and at once closes it) costs nothing.
+ */
+let pendingLoading: { title: string; mask: boolean } | null = null
 
 export function toast({ title, icon = 'none', mask = false, duration = 1500 }: ToastOptions): void {
   if (!isText(title)) return
   loadingShown = false
+  pendingLoading = null
   emit({ kind: 'toast', title, icon, mask, duration })
   showToast({
     message: title,
@@ -66,7 +72,13 @@ export function toast({ title, icon = 'none', mask = false, duration = 1500 }: T
 export function loading({ title, mask = false }: { title: string; mask?: boolean }): void {
   loadingShown = true
   emit({ kind: 'loading', title, mask })
-  showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  if (pendingLoading === null)
+    queueMicrotask(() => {
+      const asked = pendingLoading
+      pendingLoading = null
+      if (asked) showLoadingToast({ message: asked.title, forbidClick: asked.mask, duration: 0 })
+    })
+  pendingLoading = { title, mask }
 }
 
 /** Closes the loading indicator, never a toast that was shown after it. */
@@ -74,7 +86,8 @@ export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
   emit({ kind: 'hideLoading' })
-  closeToast()
+  if (pendingLoading) pendingLoading = null
+  else closeToast()
 }
 
 export function isLoadingShown(): boolean {

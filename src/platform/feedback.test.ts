@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { hideLoading, loading, toast } from './feedback'
+
+/** The toast the member sees: its text and whether it is the loading one. */
+function shown() {
+  const el = [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .reverse()
+    .find((t) => t.style.display !== 'none' && !t.className.includes('leave'))
+  return el ? { text: el.textContent?.trim(), loading: el.classList.contains('van-toast--loading') } : null
+}
+
+describe('loading indicator', () => {
+  afterEach(() => closeToast(true))
+
+  it.each([
+    ['closed in the turn that opened it is never drawn', () => hideLoading(), null, false],
+    [
+      'followed by a toast in the same turn leaves the toast',
+      () => toast({ title: '已经到底啦' }),
+      { text: '已经到底啦', loading: false },
+      false,
+    ],
+    ['left open is drawn', () => undefined, { text: '加载中', loading: true }, true],
+  ])('%s', async (_, then, expected, drawn) => {
+    let drewLoading = false
+    const watch = new MutationObserver(() => {
+      drewLoading ||= !!document.querySelector('.van-toast--loading')
+    })
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true })
+    loading({ title: '加载中' })
+    then()
+    await flushPromises()
+    watch.disconnect()
+    expect(shown()).toEqual(expected)
+    expect(drewLoading).toBe(drawn)
+  })
+
+  it('a loading drawn is closed by hideLoading', async () => {
+    loading({ title: '加载中' })
+    await flushPromises()
+    hideLoading()
+    await flushPromises()
+    expect(shown()).toBeNull()
+  })
+})
