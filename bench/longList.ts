@@ -81,5 +81,7 @@ export async function measureLongList(page: Page, origin: string, pages = 50): P
   return {
     appendMs: median(times.map((t) => t.append)),
     roundTripMs: median(times.map((t) => t.roundTrip)),
-    heapMiB: usedSize / 1024 / 1024, cards: await cards(page) }
+    heapMiB: usedSize / 1024 / 1024,
+    cards: await cards(page),
+  }
 }

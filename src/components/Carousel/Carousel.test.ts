@@ -21,7 +21,11 @@ function state(w: Wrapper) {
 }
 
 async function pointer(w: Wrapper, type: string, clientX: number) {
-  const e = new Event(type, { bubbles: true }) as Event & { clientX: number; clientY: number; pointerId: number }
+  const e = new Event(type, { bubbles: true }) as Event & {
+    clientX: number
+    clientY: number
+    pointerId: number
+  }
   Object.assign(e, { clientX, clientY: 0, pointerId: 1 })
   w.element.dispatchEvent(e)
   await nextTick()
@@ -34,7 +38,12 @@ describe('carousel', () => {
   it('turns by itself and loops through the copy of the first slide back to the first', async () => {
     const w = carousel()
     // Three slides and the copy that closes the loop.
-    expect(w.findAll('.qn-carousel__slide').map((s) => s.text())).toEqual(['slide 0', 'slide 1', 'slide 2', 'slide 0'])
+    expect(w.findAll('.qn-carousel__slide').map((s) => s.text())).toEqual([
+      'slide 0',
+      'slide 1',
+      'slide 2',
+      'slide 0',
+    ])
     expect(state(w)).toEqual({ at: 0, visible: ['slide 0'] })
     const seen: number[] = []
     for (let i = 0; i < 4; i++) {
