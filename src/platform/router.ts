@@ -60,6 +60,16 @@ export function configureRouter(c: RouterConfig): void {
   config = c
 }
 
+/**
+ * Loads a screen's code once the browser is idle, so that opening it later waits for no
+ * download. Nothing is opened, and a failed load is left for the real opening to report.
+ */
+export function prefetch(route: string): void {
+  const load = () => void config?.load(route).catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
+  else setTimeout(load, 200)
+}
+
 export function addInterceptor(op: Operation, fn: Interceptor): void {
   interceptors[op].push(fn)
 }
