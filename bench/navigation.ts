@@ -55,8 +55,12 @@ export async function measureNavigation(page: Page, runs = 20): Promise<Navigati
   await installProbe(page)
   const tab = (label: string) => page.locator('.qn-page:visible .tab-bar__item', { hasText: label })
   // Build the tabs once, so that the switch measures the switch and not the first chunk load.
+  const onTop = (label: string) =>
+    page.locator('.qn-page:not([aria-hidden]) .tab-bar__item--active', { hasText: label }).waitFor()
   await tab('社区').click()
+  await onTop('社区')
   await tab('首页').click()
+  await onTop('首页')
   await page.waitForTimeout(300)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const push: number[] = []
