@@ -6,6 +6,7 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from 'playwright-core'
 import { median } from './navigation'
+import { QUIET_FLAGS } from '../tests/support/browser'
 
 export interface LoadFigures {
   score: number
@@ -27,10 +28,7 @@ export interface LoadTarget {
 export const CHROME_FLAGS = [
   '--headless=new',
   '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
+  ...QUIET_FLAGS,
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]

@@ -15,7 +15,7 @@ import { measureLongList } from './longList'
 import { ENTRY_ROUTE, pages } from '../src/config/pages'
 import { issueToken, SEEDED } from '../demo-server/state'
 import { startDemoServer } from '../demo-server/serve'
-import { chromiumPath } from '../tests/support/browser'
+import { chromiumPath, QUIET_FLAGS } from '../tests/support/browser'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const budgets = JSON.parse(readFileSync(join(root, 'bench/budgets.json'), 'utf8'))
@@ -92,12 +92,7 @@ async function main() {
   const server = await startDemoServer({ dist })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
+    args: QUIET_FLAGS,
   })
   try {
     const context = await browser.newContext({
@@ -183,7 +178,7 @@ async function main() {
   const listServer = await startDemoServer({ dist, controls: true })
   const listBrowser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--no-first-run'],
+    args: QUIET_FLAGS,
   })
   try {
     const page = await (

@@ -21,6 +21,14 @@ export interface ActionCase {
   path: string
 }
 
+/** The dialog's confirm, and the page's own button that would open the dialog again. */
+const confirmThenReopen =
+  (button: string) =>
+  async (h: Harness): Promise<void> => {
+    await h.tap('.van-dialog__confirm')
+    await h.tap(button)
+  }
+
 export const actions: ActionCase[] = [
   {
     name: 'sign in (issues a session)',
@@ -49,11 +57,7 @@ export const actions: ActionCase[] = [
     query: { currencyId: '13' },
     login: true,
     prepare: fillTransfer,
-    tap: async (h) => {
-      // The dialog's confirm, and the page's own button that would open it again.
-      await h.tap('.van-dialog__confirm')
-      await h.tap('提积分')
-    },
+    tap: confirmThenReopen('提积分'),
     path: '/qn-asset/app-api/v2/withdraw/submit',
   },
   {
@@ -78,11 +82,7 @@ export const actions: ActionCase[] = [
     query: { orderId: 1 },
     login: true,
     prepare: typeFundPassword,
-    tap: async (h) => {
-      // The dialog's confirm, and the page's own button that would open it again.
-      await h.tap('.van-dialog__confirm')
-      await h.tap('确定支付')
-    },
+    tap: confirmThenReopen('确定支付'),
     path: '/qn-mall/app-api/v2/goods/goodsOrderPay',
   },
   {

@@ -25,20 +25,21 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
 }
 
+/** Chromium's own traffic off: no background fetches, updates, first-run pages or sync. */
+export const QUIET_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+]
+
 let shared: Browser | null = null
 
 async function browser(): Promise<Browser> {
   if (!shared) {
     shared = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-        '--disable-quic',
-        '--disable-gpu',
-      ],
+      args: [...QUIET_FLAGS, '--disable-quic', '--disable-gpu'],
     })
   }
   return shared
