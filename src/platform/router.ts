@@ -60,11 +60,16 @@ export function configureRouter(c: RouterConfig): void {
   config = c
 }
 
+const prefetched = new Set<string>()
+
 /**
  * Loads a screen's code once the browser is idle, so that opening it later waits for no
- * download. Nothing is opened, and a failed load is left for the real opening to report.
+ * download; asked again for the same screen, it does nothing. Nothing is opened, and a failed
+ * load is left for the real opening to report.
  */
 export function prefetch(route: string): void {
+  if (prefetched.has(route)) return
+  prefetched.add(route)
   const load = () => void config?.load(route).catch(() => undefined)
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
   else setTimeout(load, 200)
