@@ -5,6 +5,8 @@
 import { request } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
 import { settings } from '@/config/settings'
+import { TOKEN_KEY } from '@/config/storageKeys'
+import { isRecord } from '@/utils/record'
 
 export interface Envelope<T = unknown> {
   code: number
@@ -20,21 +22,30 @@ export interface ApiResult<T = unknown> {
 
 export type Headers = Record<string, string>
 
-export const TOKEN_KEY = 'TOKEN'
-
 export const baseUrl = settings.baseUrl
+
+export const bearerAuthorization = (): string => `Bearer ${getStorage(TOKEN_KEY)}`
+export const basicAuthorization = (): string => `Basic ${settings.clientCredential}`
 
 /** "Bearer <token>" when a token is stored, else the client's Basic credential. */
 export function authorization(): string {
-  const token = getStorage(TOKEN_KEY)
-  return token ? `Bearer ${token}` : `Basic ${settings.clientCredential}`
+  return getStorage(TOKEN_KEY) ? bearerAuthorization() : basicAuthorization()
+}
+
+/**
+ * The headers every request carries. Requests built by hand on the base address (the token
+ * request, the payment) take them from here with the Authorization they must send.
+ */
+export function sharedHeaders(auth: string = authorization()): Headers {
+  return { 'Accept-Language': 'zh-CN', 'Content-Type': 'application/json', Authorization: auth }
 }
 
 /** The shared headers, the caller's extras, then Authorization, which nothing may override. */
 export function buildHeaders(extra?: Headers): globalThis.Headers {
-  const h = new globalThis.Headers({ 'Accept-Language': 'zh-CN', 'Content-Type': 'application/json' })
+  const { Authorization, ...shared } = sharedHeaders()
+  const h = new globalThis.Headers(shared)
   for (const [name, value] of Object.entries(extra ?? {})) h.set(name, value)
-  h.set('Authorization', authorization())
+  h.set('Authorization', Authorization)
   return h
 }
 
@@ -51,17 +62,35 @@ export async function get<T = unknown>(
   query?: Record<string, unknown>,
   headers?: Headers,
 ): Promise<ApiResult<T>> {
-  const res = await request({ method: 'GET', url: baseUrl + path + queryString(query), headers: buildHeaders(headers) })
+  const res = await request({
+    method: 'GET',
+    url: baseUrl + path + queryString(query),
+    headers: buildHeaders(headers),
+  })
   return { data: res.body as Envelope<T> }
 }
 
-export async function post<T = unknown>(path: string, body?: unknown, headers?: Headers): Promise<ApiResult<T>> {
+export async function post<T = unknown>(
+  path: string,
+  body?: unknown,
+  headers?: Headers,
+): Promise<ApiResult<T>> {
   const res = await request({
     method: 'POST',
     url: baseUrl + path,
     headers: buildHeaders(headers),
     body: body === undefined ? undefined : JSON.stringify(body),
   })
+  return { data: res.body as Envelope<T> }
+}
+
+/** A POST on the base address with exactly the headers given (see `sharedHeaders`). */
+export async function postWith<T = unknown>(
+  path: string,
+  body: unknown,
+  headers: Headers,
+): Promise<ApiResult<T>> {
+  const res = await request({ method: 'POST', url: baseUrl + path, headers, body: JSON.stringify(body) })
   return { data: res.body as Envelope<T> }
 }
 
@@ -79,4 +108,23 @@ export function codeOf(body: unknown): number | undefined {
 export function messageOf(body: unknown): string {
   const m = body !== null && typeof body === 'object' ? (body as Envelope).message : undefined
   return typeof m === 'string' ? m : ''
+}
+
+/** Whether an answer is a success: an envelope with `code` 200. */
+export function isOk(body: unknown): body is Envelope<unknown> {
+  return codeOf(body) === 200
+}
+
+/**
+ * The list of a successful answer, or null for any other answer (a refusal, a body that is not
+ * an envelope). A success whose `data` is not a list counts as an empty list.
+ */
+export function okList<T>(body: unknown): T[] | null {
+  if (!isOk(body)) return null
+  return Array.isArray(body.data) ? (body.data as T[]) : []
+}
+
+/** The record of a successful answer, or null for any other answer and for a `data` that is no record. */
+export function okRecord<T extends object = Record<string, unknown>>(body: unknown): T | null {
+  return isOk(body) && isRecord(body.data) ? (body.data as T) : null
 }

@@ -20,8 +20,7 @@ export const TOP_BACKGROUND = '#151515'
 const own = { ownTopBar: true }
 const tab = { tab: true, ownTopBar: true }
 
-/** The page table: every route of the app, each once. */
-export const pages: Record<string, PageOptions> = {
+const table = {
   // Account entry
   '/pages/login/login': { title: '登录', ...own },
   '/pages/register/register': { title: '注册' },
@@ -133,6 +132,23 @@ export const pages: Record<string, PageOptions> = {
     title: '户型实拍',
   },
   '/pages/localLife/buildingList/carDetail/carDetail': { title: '汽车详情' },
+} as const satisfies Record<string, PageOptions>
+
+/** A route of the page table: a mistyped route does not build. */
+export type RoutePath = keyof typeof table
+
+/** The page table: every route of the app, each once. */
+export const pages: Readonly<Record<RoutePath, PageOptions>> = table
+
+/** A route as the screens write it: absolute from the table, or relative to the current page. */
+export type RouteText = RoutePath | `./${string}` | `../${string}`
+
+/** What the router takes: a route, with or without its query. */
+export type PageUrl = RouteText | `${RouteText}?${string}`
+
+/** The window options of a route, or undefined for a route outside the table. */
+export function pageOptions(route: string): PageOptions | undefined {
+  return Object.hasOwn(pages, route) ? pages[route as RoutePath] : undefined
 }
 
-export const ENTRY_ROUTE = '/pages/home/home'
+export const ENTRY_ROUTE: RoutePath = '/pages/home/home'

@@ -1,22 +1,28 @@
-/** The app-wide event bus. Listeners registered through `usePageBus` leave with their page. */
+/**
+ * The app-wide event bus, typed by its events: the app names each event and its payload in
+ * `AppEvents` (see src/config/events.ts). Listeners registered through `usePageBus` leave with
+ * their page.
+ */
 import mitt from 'mitt'
 import { currentOwner } from './page'
 
-type Handler = (payload?: unknown) => void
+/** Event name → payload. Filled in by the app through declaration merging. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppEvents {}
+
+type EventName = keyof AppEvents & string
+type Handler<K extends EventName> = (payload: AppEvents[K]) => void
 
 const bus = mitt<Record<string, unknown>>()
 
-export function emit(name: string, payload?: unknown): void {
+export function emit<K extends EventName>(name: K, payload: AppEvents[K]): void {
   bus.emit(name, payload)
 }
 
-export function on(name: string, handler: Handler): () => void {
-  bus.on(name, handler)
-  return () => bus.off(name, handler)
-}
-
-export function off(name: string, handler: Handler): void {
-  bus.off(name, handler)
+export function on<K extends EventName>(name: K, handler: Handler<K>): () => void {
+  const h = handler as (payload: unknown) => void
+  bus.on(name, h)
+  return () => bus.off(name, h)
 }
 
 /** For use in a page's or component's setup: every listener is removed when the owner closes. */
@@ -24,7 +30,7 @@ export function usePageBus() {
   const owner = currentOwner()
   return {
     emit,
-    on(name: string, handler: Handler): () => void {
+    on<K extends EventName>(name: K, handler: Handler<K>): () => void {
       const stop = on(name, handler)
       owner.onClose(stop)
       return stop

@@ -1,10 +1,11 @@
 /** Page urls: one helper builds them, one parser reads them. */
 import type { Query } from './page'
+import type { PageUrl, RouteText } from '@/config/pages'
 
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
 
 /** Builds "route?k=v&…" with every value encoded once; a missing value travels as "". */
-export function buildUrl(route: string, query: QueryInput = {}): string {
+export function buildUrl(route: RouteText, query: QueryInput = {}): PageUrl {
   const parts = Object.entries(query).map(
     ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`,
   )

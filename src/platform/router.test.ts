@@ -16,7 +16,7 @@ import {
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, type Query } from './page'
 import { startPullDownRefresh, stopPullDownRefresh, setTitle } from './window'
 import { buildUrl, resolveRoute, splitUrl } from './query'
-import type { PageOptions } from '@/config/pages'
+import type { PageOptions, PageUrl, RouteText } from '@/config/pages'
 
 const routes: Record<string, PageOptions> = {
   '/pages/home/home': { title: '', tab: true, ownTopBar: true },
@@ -83,7 +83,7 @@ const stack = () => currentPages().map((p) => p.route)
 describe('page urls', () => {
   it('decodes each query value exactly once and keeps "+" and bad escapes as sent', () => {
     const json = JSON.stringify([{ name: 'a&b=c', price: '1+1' }])
-    const url = buildUrl('/pages/a/a', { list: json, pct: '100%', empty: undefined })
+    const url = buildUrl('/pages/a/a' as RouteText, { list: json, pct: '100%', empty: undefined })
     expect(splitUrl(url).query).toEqual({ list: json, pct: '100%', empty: '' })
     // An already-decoded "%41" must not turn into "A": one decode only.
     expect(splitUrl('/pages/a/a?x=%2541&y=a+b&z=%E0%A4%A&k=a=b').query).toEqual({
@@ -114,7 +114,7 @@ describe('page urls', () => {
 
 describe('page stack', () => {
   it('hands the decoded query to onLoad and runs load, show, and the cover and uncover hooks in order', async () => {
-    await navigate(buildUrl('/pages/a/a', { id: 'x y&z' }))
+    await navigate(buildUrl('/pages/a/a' as RouteText, { id: 'x y&z' }))
     expect(lastQuery).toEqual({ id: 'x y&z' })
     expect(log).toEqual(['/pages/a/a:load', '/pages/home/home:hide', '/pages/a/a:show'])
     log = []
@@ -126,9 +126,9 @@ describe('page stack', () => {
   it('resolves relative routes against the top page after the interceptors saw the raw text', async () => {
     const seen: string[] = []
     addInterceptor('navigate', ({ url }) => void seen.push(url))
-    await switchTab('/pages/Community/Community')
-    await navigate('./cateList/cateList?id=1')
-    await navigate('../communityDetail/communityDetail?id=2')
+    await switchTab('/pages/Community/Community' as PageUrl)
+    await navigate('./cateList/cateList?id=1' as PageUrl)
+    await navigate('../communityDetail/communityDetail?id=2' as PageUrl)
     expect(seen).toEqual(['./cateList/cateList?id=1', '../communityDetail/communityDetail?id=2'])
     expect(stack()).toEqual([
       '/pages/Community/Community',
@@ -139,11 +139,11 @@ describe('page stack', () => {
 
   it('fails quietly on unknown routes, routes without a screen, and tab routes opened by navigate or redirect', async () => {
     for (const op of [
-      () => navigate('/pages/nope/nope'),
-      () => navigate('/pages/missing/missing'),
-      () => navigate('/pages/Community/Community'),
-      () => redirect('/pages/home/home'),
-      () => switchTab('/pages/a/a'),
+      () => navigate('/pages/nope/nope' as PageUrl),
+      () => navigate('/pages/missing/missing' as PageUrl),
+      () => navigate('/pages/Community/Community' as PageUrl),
+      () => redirect('/pages/home/home' as PageUrl),
+      () => switchTab('/pages/a/a' as PageUrl),
     ]) {
       expect(await op()).toBe(false)
     }
@@ -151,44 +151,44 @@ describe('page stack', () => {
   })
 
   it('builds tab pages once, keeps them alive, and closes every other page on a switch', async () => {
-    await switchTab('/pages/Community/Community')
-    await navigate('/pages/a/a')
-    await navigate('/pages/b/b')
+    await switchTab('/pages/Community/Community' as PageUrl)
+    await navigate('/pages/a/a' as PageUrl)
+    await navigate('/pages/b/b' as PageUrl)
     log = []
-    await switchTab('/pages/home/home')
+    await switchTab('/pages/home/home' as PageUrl)
     expect(stack()).toEqual(['/pages/home/home'])
     expect(log).toEqual(['/pages/b/b:unload', '/pages/a/a:unload', '/pages/home/home:show'])
-    await switchTab('/pages/Community/Community')
+    await switchTab('/pages/Community/Community' as PageUrl)
     expect(builds['/pages/Community/Community']).toBe(1)
     expect(builds['/pages/home/home']).toBe(1)
     // Switching to the tab already shown changes nothing.
     log = []
-    await switchTab('/pages/Community/Community')
+    await switchTab('/pages/Community/Community' as PageUrl)
     expect(log).toEqual([])
   })
 
   it('relaunch closes every page, tab pages included, and builds the target anew', async () => {
-    await navigate('/pages/a/a')
-    await relaunch('/pages/home/home?x=1')
+    await navigate('/pages/a/a' as PageUrl)
+    await relaunch('/pages/home/home?x=1' as PageUrl)
     expect(stack()).toEqual(['/pages/home/home'])
     expect(builds['/pages/home/home']).toBe(2)
     expect(log).toContain('/pages/a/a:unload')
   })
 
   it('redirect replaces the top page', async () => {
-    await navigate('/pages/a/a')
-    await redirect('/pages/b/b')
+    await navigate('/pages/a/a' as PageUrl)
+    await redirect('/pages/b/b' as PageUrl)
     expect(stack()).toEqual(['/pages/home/home', '/pages/b/b'])
   })
 
   it('a cancelling interceptor stops the operation, and back is never intercepted', async () => {
-    await navigate('/pages/a/a')
+    await navigate('/pages/a/a' as PageUrl)
     for (const op of ['navigate', 'redirect', 'relaunch', 'switchTab'] as const)
       addInterceptor(op, () => false)
-    expect(await navigate('/pages/b/b')).toBe(false)
-    expect(await redirect('/pages/b/b')).toBe(false)
-    expect(await relaunch('/pages/b/b')).toBe(false)
-    expect(await switchTab('/pages/Community/Community')).toBe(false)
+    expect(await navigate('/pages/b/b' as PageUrl)).toBe(false)
+    expect(await redirect('/pages/b/b' as PageUrl)).toBe(false)
+    expect(await relaunch('/pages/b/b' as PageUrl)).toBe(false)
+    expect(await switchTab('/pages/Community/Community' as PageUrl)).toBe(false)
     expect(await back()).toBe(true)
     expect(stack()).toEqual(['/pages/home/home'])
   })
@@ -208,7 +208,7 @@ describe('reach bottom', () => {
   }
 
   it('fires once per arrival within 50 px of the bottom, and never when the page cannot scroll', async () => {
-    await navigate('/pages/a/a')
+    await navigate('/pages/a/a' as PageUrl)
     const el = scroller()
     const bottoms = () => log.filter((l) => l === '/pages/a/a:bottom').length
     scrollTo(el, 1100) // 100 px away
@@ -225,10 +225,10 @@ describe('reach bottom', () => {
 
 describe('window', () => {
   it('offers pull-down refresh only on routes that enable it', async () => {
-    await navigate('/pages/a/a')
+    await navigate('/pages/a/a' as PageUrl)
     startPullDownRefresh()
     expect(root.querySelector('.qn-page:last-child .van-pull-refresh')).toBeNull()
-    await navigate('/pages/pull/pull')
+    await navigate('/pages/pull/pull' as PageUrl)
     startPullDownRefresh()
     startPullDownRefresh() // already refreshing: no second reload
     expect(log.filter((l) => l.endsWith(':pull'))).toEqual(['/pages/pull/pull:pull'])
@@ -238,7 +238,7 @@ describe('window', () => {
   })
 
   it('shows the title of the page table in the title bar until the screen sets its own', async () => {
-    await navigate('/pages/a/a')
+    await navigate('/pages/a/a' as PageUrl)
     const title = () => [...root.querySelectorAll('.qn-titlebar__title')].at(-1)?.textContent
     expect(title()).toBe('A')
     setTitle('新标题')

@@ -5,7 +5,7 @@
  * top route, and the browser's back button goes back one page.
  */
 import { nextTick, shallowRef, markRaw, type Component } from 'vue'
-import type { PageOptions } from '@/config/pages'
+import type { PageOptions, PageUrl, RoutePath } from '@/config/pages'
 import { createPageContext, fire, type PageContext, type Query } from './page'
 import { resolveRoute, splitUrl } from './query'
 
@@ -67,7 +67,7 @@ const prefetched = new Set<string>()
  * download; asked again for the same screen, it does nothing. Nothing is opened, and a failed
  * load is left for the real opening to report.
  */
-export function prefetch(route: string): void {
+export function prefetch(route: RoutePath): void {
   if (prefetched.has(route)) return
   prefetched.add(route)
   const load = () => void config?.load(route).catch(() => undefined)
@@ -155,13 +155,13 @@ async function bringTab(entry: PageEntry): Promise<void> {
   await present(entry, tabBelow)
 }
 
-export function navigate(url: string, animation?: OpenAnimation): Promise<boolean> {
+export function navigate(url: PageUrl, animation?: OpenAnimation): Promise<boolean> {
   if (intercepted('navigate', url)) return Promise.resolve(false)
   const t = target(url)
   return enqueue(async () => (t && !t.options.tab ? push(t, animation) : false))
 }
 
-export function redirect(url: string): Promise<boolean> {
+export function redirect(url: PageUrl): Promise<boolean> {
   if (intercepted('redirect', url)) return Promise.resolve(false)
   const t = target(url)
   return enqueue(async () => {
@@ -190,7 +190,7 @@ async function openFresh(t: Target): Promise<boolean> {
   return true
 }
 
-export function relaunch(url: string): Promise<boolean> {
+export function relaunch(url: PageUrl): Promise<boolean> {
   if (intercepted('relaunch', url)) return Promise.resolve(false)
   const t = target(url)
   return enqueue(async () => (t ? openFresh(t) : false))
@@ -211,7 +211,7 @@ async function showTab(t: Target): Promise<boolean> {
   return true
 }
 
-export function switchTab(url: string): Promise<boolean> {
+export function switchTab(url: PageUrl): Promise<boolean> {
   if (intercepted('switchTab', url)) return Promise.resolve(false)
   const t = target(url)
   return enqueue(async () => (t && t.options.tab ? showTab(t) : false))

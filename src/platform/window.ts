@@ -15,6 +15,12 @@ function themeColorMeta(color: string) {
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color)
 }
 
+/** The look of what the kit draws outside a page (dialogs, toasts, sheets): ".qn-light" on the root. */
+export function setRootTheme(light: boolean): void {
+  if (typeof document === 'undefined') return
+  document.documentElement.classList.toggle('qn-light', light)
+}
+
 /** Sets the bar colours of one page (the theme step uses it before the page's own show). */
 export function setPageBarColors(ctx: PageContext, colors: BarColors): void {
   ctx.barFront.value = colors.front

@@ -1,9 +1,9 @@
 /** The theme: "0" light, "1" dark, always compared as numbers ("" counts as 0). */
 import type { PageContext } from '@/platform/page'
 import { getStorage } from '@/platform/storage'
-import { setPageBarColors } from '@/platform/window'
+import { setPageBarColors, setRootTheme } from '@/platform/window'
+import { THEME_KEY } from '@/config/storageKeys'
 
-export const THEME_KEY = 'theme'
 
 export function isLightTheme(value: string | number | null | undefined): boolean {
   return Number(value ?? NaN) === 0
@@ -17,6 +17,7 @@ export function isDarkTheme(value: string | number | null | undefined): boolean 
 export function checkTheme(page: PageContext): void {
   const stored = getStorage(THEME_KEY)
   page.theme.value = stored
+  setRootTheme(isLightTheme(stored))
   if (isLightTheme(stored)) {
     setPageBarColors(page, { front: '#000000', background: '#ffffff', duration: 0, easing: 'easeIn' })
   } else if (isDarkTheme(stored)) {

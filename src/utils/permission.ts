@@ -6,7 +6,7 @@
 import { addInterceptor, navigate } from '@/platform/router'
 import { toast } from '@/platform/feedback'
 import { getStorage } from '@/platform/storage'
-import { TOKEN_KEY } from '@/common/api'
+import { TOKEN_KEY } from '@/config/storageKeys'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 

@@ -4,6 +4,7 @@
  * endpoint that must be reached exactly once.
  */
 import type { QueryInput } from '@/platform/query'
+import type { RoutePath } from '@/config/pages'
 import type { Harness } from '../support/openPage'
 import { SEEDED } from '../../demo-server/state'
 import { fillRegistration, fillTransfer } from './screens'
@@ -11,7 +12,7 @@ import { BUY_NOW_QUERY, fillAddress, typeFundPassword } from '../support/orders'
 
 export interface ActionCase {
   name: string
-  route: string
+  route: RoutePath
   query?: QueryInput
   login?: boolean
   /** Fills the form so that the action passes its checks. */

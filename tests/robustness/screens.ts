@@ -4,13 +4,14 @@
  * matters, the taps that make it talk to the server.
  */
 import type { QueryInput } from '@/platform/query'
+import type { RoutePath } from '@/config/pages'
 import type { Harness } from '../support/openPage'
 import { SEEDED } from '../../demo-server/state'
 import { captchaAnswer, smsCode } from '../../demo-server/routes/members'
 import { BUY_NOW_QUERY, fillAddress, typeFundPassword } from '../support/orders'
 
 export interface ScreenCase {
-  route: string
+  route: RoutePath
   query?: QueryInput
   login?: boolean
   act?: (h: Harness) => Promise<void>

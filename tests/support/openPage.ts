@@ -18,7 +18,7 @@ import { buildUrl, type QueryInput } from '@/platform/query'
 import { clearBus } from '@/platform/events'
 import { setStorage } from '@/platform/storage'
 import { resetPermission } from '@/utils/permission'
-import { ENTRY_ROUTE } from '@/config/pages'
+import { ENTRY_ROUTE, type RoutePath } from '@/config/pages'
 import { demoFetch } from './demoFetch'
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
@@ -180,7 +180,7 @@ export function signIn(demo: DemoServer, mobile: string = SEEDED[0].mobile): str
 }
 
 /** Starts the app and opens `route` (a tab route is switched to; any other is pushed on the entry page). */
-export async function openPage(route: string = ENTRY_ROUTE, query: QueryInput = {}, opts: OpenOptions = {}) {
+export async function openPage(route: RoutePath = ENTRY_ROUTE, query: QueryInput = {}, opts: OpenOptions = {}) {
   for (const h of [...open]) await h.close()
   const demo = opts.demo ?? createDemoApp({ controls: true })
   setFetch(demoFetch(demo))

@@ -1,7 +1,5 @@
 /** The payment page's own request, its amount and its countdown text. */
-import { request } from '@/platform/http'
-import { getStorage } from '@/platform/storage'
-import { baseUrl, TOKEN_KEY, type Envelope } from '@/common/api'
+import { bearerAuthorization, postWith, sharedHeaders, type ApiResult } from '@/common/api'
 import type { Figure, OrderDetail } from '@/services/memberService'
 import { plain, sum, times } from '@/utils/money'
 
@@ -11,19 +9,9 @@ export interface PaymentBody {
   orderId: Figure
 }
 
-/** Sent on the base address with exactly these three headers. */
-export async function paymentOrder(body: PaymentBody): Promise<{ data: Envelope<unknown> }> {
-  const res = await request({
-    method: 'POST',
-    url: `${baseUrl}/qn-mall/app-api/v2/goods/goodsOrderPay`,
-    headers: {
-      'Accept-Language': 'zh-CN',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${getStorage(TOKEN_KEY)}`,
-    },
-    body: JSON.stringify(body),
-  })
-  return { data: res.body as Envelope<unknown> }
+/** Sent on the base address with exactly the three shared headers, always with the bearer token. */
+export function paymentOrder(body: PaymentBody): Promise<ApiResult<unknown>> {
+  return postWith('/qn-mall/app-api/v2/goods/goodsOrderPay', body, sharedHeaders(bearerAuthorization()))
 }
 
 /** The exact sum of price × count over all the order's lines; "" without lines. */

@@ -1,0 +1,11 @@
+/** The app's events on the bus and what each one carries. A page hands a choice back with one. */
+import type { ShippingAddress } from '@/services/memberService'
+
+declare module '@/platform/events' {
+  interface AppEvents {
+    /** A shipping address chosen for the order being confirmed. */
+    selAddress: { address: ShippingAddress }
+  }
+}
+
+export {}
