@@ -2,6 +2,9 @@
 import { defineStore } from 'pinia'
 import { getAppVersion, getUserInfo, type AppVersion } from '@/services/appService'
 import { getRuntimeInfo } from '@/platform/system'
+import { removeStorage } from '@/platform/storage'
+import { redirect } from '@/platform/router'
+import { TOKEN_KEY } from '@/config/storageKeys'
 
 interface InstalledVersion {
   versionName: string
@@ -34,6 +37,16 @@ export const useStore = defineStore('app', {
     },
     setDowloadurl(url: string) {
       this.downloadUrl = url
+    },
+    /**
+     * Ends the member's session on this device (logout, a login-password change): the token goes,
+     * the id is cleared and the login page replaces the current one. `USER_ID`, `USER_PWD` and the
+     * theme stay.
+     */
+    endSession(): Promise<boolean> {
+      removeStorage(TOKEN_KEY)
+      this.setUserId('')
+      return redirect('/pages/login/login')
     },
     /**
      * Fetches the member record and keeps its id. Resolves to the id committed, or "" when the
