@@ -35,7 +35,7 @@ describe('login screen', () => {
     expect(req.body).toEqual({ username: mobile, password })
     const token = getStorage('TOKEN')
     expect(token).not.toBe('stale-token')
-    expect(h.demo.state().tokens.get(token)).toBe('880001')
+    expect(h.demo.state().tokens.get(token)?.memberId).toBe('880001')
     expect(getStorage('USER_ID')).toBe(mobile)
     expect(h.stack()).toEqual(['/pages/home/home'])
     expect(h.feedback.filter((e) => e.kind === 'loading')).toEqual([{ kind: 'loading', title: '登录中', mask: true }])

@@ -11,8 +11,11 @@ export interface PaymentBody {
   orderId: Figure
 }
 
-/** Sent on the base address with exactly these three headers. */
-export async function paymentOrder(body: PaymentBody): Promise<{ data: Envelope<unknown> }> {
+/** Sent on the base address with exactly these three headers, and the Idempotency-Key in `extra`. */
+export async function paymentOrder(
+  body: PaymentBody,
+  extra: Record<string, string> = {},
+): Promise<{ data: Envelope<unknown> }> {
   const res = await request({
     method: 'POST',
     url: `${baseUrl}/qn-mall/app-api/v2/goods/goodsOrderPay`,
@@ -20,6 +23,7 @@ export async function paymentOrder(body: PaymentBody): Promise<{ data: Envelope<
       'Accept-Language': 'zh-CN',
       'Content-Type': 'application/json',
       Authorization: `Bearer ${getStorage(TOKEN_KEY)}`,
+      ...extra,
     },
     body: JSON.stringify(body),
   })
