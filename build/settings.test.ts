@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { requireBuildSettings } from './vite-plugins'
 
 describe('build settings', () => {
-  it.each([{}, { VITE_CLIENT_CREDENTIAL: '' }, { VITE_CLIENT_CREDENTIAL: '  ' }])(
+  it.each<Record<string, string>>([{}, { VITE_CLIENT_CREDENTIAL: '' }, { VITE_CLIENT_CREDENTIAL: '  ' }])(
     'stops a build without the client credential (%j), naming the setting',
     (env) => {
       expect(() => requireBuildSettings(env)).toThrow(/VITE_CLIENT_CREDENTIAL is not set/)
