@@ -22,6 +22,11 @@ const root = join(here, '..')
 /** The demo SMS code of `npm start`; the README gives it. */
 export const DEMO_SMS_CODE = '888888'
 
+/** The fixed SMS code for a server started with this environment; none (random codes) for tests. */
+export function smsCodeSetting(env: NodeJS.ProcessEnv): string | undefined {
+  return env.DEMO_CONTROLS === '1' ? undefined : env.DEMO_SMS_CODE || DEMO_SMS_CODE
+}
+
 /**
  * The headers every answer carries. The policy is the one the build wrote into index.html, plus
  * what only a header can say: no page may frame the app.
@@ -98,11 +103,10 @@ if (isMain) {
     process.exit(1)
   }
   const port = Number(process.env.PORT ?? 5180)
-  const controls = process.env.DEMO_CONTROLS === '1'
   const started = await startDemoServer({
     port,
-    controls,
-    smsCode: controls ? undefined : process.env.DEMO_SMS_CODE || DEMO_SMS_CODE,
+    controls: process.env.DEMO_CONTROLS === '1',
+    smsCode: smsCodeSetting(process.env),
   })
   process.stdout.write(
     `QNKorvan demo: ${started.url}/\n` +
