@@ -2,8 +2,8 @@
  * `npm test`: every suite in turn (type check, lint, unit and page tests, the demo build, the
  * browser tests), each run even when one before it failed, then one closing line that adds them
  * up, "N passed, M failed" (", K skipped" when some were), which CI reads. The type check, the
- * lint and the build count as one check each; the test suites count their tests. The exit code is
- * non-zero when anything failed.
+ * lint and the build (which must print no warning) count as one check each; the test suites count
+ * their tests. The exit code is non-zero when anything failed.
  */
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -41,6 +41,19 @@ function check(name: string, command: string, args: string[]): Counts {
   return { passed: ok ? 1 : 0, failed: ok ? 0 : 1, skipped: 0 }
 }
 
+/** The demo build, which also fails when it prints a warning: every warning is either mended or explained. */
+function build(): Counts {
+  process.stdout.write('\n> demo build\n')
+  const r = spawnSync(bin('vite'), ['build', '--mode', 'development'], { cwd: root, encoding: 'utf8' })
+  const output = `${r.stdout}${r.stderr}`
+  process.stdout.write(output)
+  const warned = /\bwarn|\(!\)|didn't resolve/i.test(output)
+  if (warned)
+    process.stdout.write('The build printed a warning: mend it, or mark it as intended with the reason.\n')
+  const ok = r.status === 0 && !warned
+  return { passed: ok ? 1 : 0, failed: ok ? 0 : 1, skipped: 0 }
+}
+
 /** A Vitest suite, counted by its tests; a run that ends without a report counts as one failure. */
 function vitest(name: string, args: string[]): Counts {
   process.stdout.write(`\n> ${name}\n`)
@@ -63,12 +76,12 @@ const results: [string, Counts][] = []
 results.push(['typecheck', check('typecheck', 'vue-tsc', ['--noEmit', '-p', 'tsconfig.json'])])
 results.push(['lint', check('lint', 'eslint', ['.'])])
 results.push(['unit', vitest('unit', [])])
-const build = check('demo build', 'vite', ['build', '--mode', 'development'])
-results.push(['demo build', build])
+const built = build()
+results.push(['demo build', built])
 // Without a build the browser tests have nothing to open: they count as one failure.
 results.push([
   'e2e',
-  build.failed ? { passed: 0, failed: 1, skipped: 0 } : vitest('e2e', ['--config', 'vitest.e2e.config.ts']),
+  built.failed ? { passed: 0, failed: 1, skipped: 0 } : vitest('e2e', ['--config', 'vitest.e2e.config.ts']),
 ])
 rmSync(scratch, { recursive: true, force: true })
 
