@@ -33,7 +33,11 @@ export interface DemoOptions {
   smsCode?: string
 }
 
-/** Request bodies larger than this are refused with 413 before they are read. */
+/**
+ * Request bodies larger than this are refused with 413 before they are read (from the
+ * Content-Length, or while a body without one streams in). An upload endpoint, when there is
+ * one, sets its own limit of 10 MiB.
+ */
 export const MAX_BODY = 64 * 1024
 
 export interface DemoServer {
