@@ -11,9 +11,7 @@ interface Sent {
   body: unknown
 }
 
-function capture(
-  answer: () => Response | Promise<Response> = () => Response.json({ code: 200, message: '', data: 1 }),
-) {
+function capture(answer: () => Response | Promise<Response> = () => Response.json({ code: 200, message: '', data: 1 })) {
   const sent: Sent[] = []
   setFetch(async (url, init) => {
     const headers: Record<string, string> = {}
@@ -45,11 +43,7 @@ describe('request client', () => {
   it('merges extra headers but never lets them replace Authorization', async () => {
     setStorage('TOKEN', 'tok')
     const sent = capture()
-    await get('/qn-user/x', undefined, {
-      authorization: 'Basic evil',
-      'X-Extra': '1',
-      'accept-language': 'en',
-    })
+    await get('/qn-user/x', undefined, { authorization: 'Basic evil', 'X-Extra': '1', 'accept-language': 'en' })
     expect(sent[0].headers.authorization).toBe('Bearer tok')
     expect(sent[0].headers['x-extra']).toBe('1')
     expect(sent[0].headers['accept-language']).toBe('en')
@@ -60,10 +54,7 @@ describe('request client', () => {
     await post('/a')
     setStorage('TOKEN', 'new')
     await post('/a')
-    expect(sent.map((s) => s.headers.authorization)).toEqual([
-      `Basic ${settings.clientCredential}`,
-      'Bearer new',
-    ])
+    expect(sent.map((s) => s.headers.authorization)).toEqual([`Basic ${settings.clientCredential}`, 'Bearer new'])
   })
 
   it('encodes the GET query, and a POST without data has no body', async () => {
@@ -89,9 +80,7 @@ describe('request client', () => {
     vi.useFakeTimers()
     setFetch(
       (_url, init) =>
-        new Promise((_resolve, reject) =>
-          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-        ),
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     )
     const pending = post('/a')
     const outcome = pending.then(

@@ -51,19 +51,11 @@ export async function get<T = unknown>(
   query?: Record<string, unknown>,
   headers?: Headers,
 ): Promise<ApiResult<T>> {
-  const res = await request({
-    method: 'GET',
-    url: baseUrl + path + queryString(query),
-    headers: buildHeaders(headers),
-  })
+  const res = await request({ method: 'GET', url: baseUrl + path + queryString(query), headers: buildHeaders(headers) })
   return { data: res.body as Envelope<T> }
 }
 
-export async function post<T = unknown>(
-  path: string,
-  body?: unknown,
-  headers?: Headers,
-): Promise<ApiResult<T>> {
+export async function post<T = unknown>(path: string, body?: unknown, headers?: Headers): Promise<ApiResult<T>> {
   const res = await request({
     method: 'POST',
     url: baseUrl + path,
