@@ -57,8 +57,15 @@ export interface AppSession {
   close(): Promise<void>
 }
 
-export async function openApp(path = '/'): Promise<AppSession> {
-  const server = await startDemoServer({ controls: true })
+export interface SessionOptions {
+  /** The phone's time zone (Chromium's own when left out). */
+  timezoneId?: string
+  /** The demo back-end's fixed SMS code, as `npm start` has it; random codes when left out. */
+  smsCode?: string
+}
+
+export async function openApp(path = '/', opts: SessionOptions = {}): Promise<AppSession> {
+  const server = await startDemoServer({ controls: true, smsCode: opts.smsCode })
   const context = await (
     await browser()
   ).newContext({
@@ -67,6 +74,7 @@ export async function openApp(path = '/'): Promise<AppSession> {
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    timezoneId: opts.timezoneId,
   })
   const problems: string[] = []
   await context.exposeBinding('__reportViolation', (_src, text: string) => {
@@ -130,10 +138,10 @@ export function topRoute(page: Page): Promise<string> {
  * Registers the hooks of a browser-test file: a fresh app session per test, a screenshot under
  * test-results/ when a test fails, and the shared browser closed at the end.
  */
-export function useAppSession(path = '/'): { readonly current: AppSession } {
+export function useAppSession(path = '/', opts: SessionOptions = {}): { readonly current: AppSession } {
   const holder = {} as { current: AppSession }
   beforeEach(async () => {
-    holder.current = await openApp(path)
+    holder.current = await openApp(path, opts)
   })
   afterEach(async (ctx) => {
     if (ctx.task.result?.state === 'fail') await holder.current.screenshot(ctx.task.name).catch(() => '')
