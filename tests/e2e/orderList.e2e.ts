@@ -1,38 +1,27 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
+import { asMember, onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
 
 const session = useAppSession()
 
-/** Calls the demo back-end as the signed-in member (or a test control). */
-async function asMember(page: Page, path: string, body: unknown = {}) {
+/** A catalogue read (GET) as the signed-in member. */
+async function catalogue<T>(page: Page, path: string): Promise<T> {
   const token = await page.evaluate(() => localStorage.getItem('TOKEN'))
-  const res = await fetch(`${session.current.url}${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data: unknown }
+  const res = await fetch(new URL(path, page.url()), { headers: { Authorization: `Bearer ${token}` } })
+  return ((await res.json()) as { data: T }).data
 }
 
-async function goods(page: Page, id: number) {
-  const res = await fetch(`${session.current.url}/qn-mall/app-api/v3/goods/queryGoodsById/${id}`, {
-    headers: { Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('TOKEN'))}` },
-  })
-  return ((await res.json()) as { data: { goodsComments: { commentContent: string }[] } }).data
-}
+const comments = (page: Page, goodsId: number) =>
+  catalogue<{ goodsComments: { commentContent: string }[] }>(
+    page,
+    `/qn-mall/app-api/v3/goods/queryGoodsById/${goodsId}`,
+  ).then((g) => g.goodsComments)
 
-async function stock(page: Page, skuId: number) {
-  const token = await page.evaluate(() => localStorage.getItem('TOKEN'))
-  const res = await fetch(
-    `${session.current.url}/qn-mall/app-api/v3/goods/goodsByIdCard/${Math.floor(skuId / 10)}`,
-    {
-      headers: { Authorization: `Bearer ${token}` },
-    },
-  )
-  const { data } = (await res.json()) as { data: { goodsSkus: { id: number; stock: number }[] } }
-  return data.goodsSkus.find((s) => s.id === skuId)?.stock
-}
+const stock = (page: Page, skuId: number) =>
+  catalogue<{ goodsSkus: { id: number; stock: number }[] }>(
+    page,
+    `/qn-mall/app-api/v3/goods/goodsByIdCard/${Math.floor(skuId / 10)}`,
+  ).then((d) => d.goodsSkus.find((s) => s.id === skuId)?.stock)
 
 /** Pays on the payment page and comes back to the order list through "我的订单". */
 async function payAndOpenOrders(page: Page) {
@@ -108,7 +97,7 @@ describe('orders and reviews in the browser', () => {
     await onTop(page, 'textarea[name=evaluateContent]').fill('杯子保温效果很好')
     await onTop(page, '.review__submit').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/my/MyOrder/MyOrder')
-    expect((await goods(page, 1022)).goodsComments[0].commentContent).toBe('杯子保温效果很好')
+    expect((await comments(page, 1022))[0].commentContent).toBe('杯子保温效果很好')
 
     // Finished now, and deleted from the list.
     const done = cards(page).filter({ hasText: '已完成' })
