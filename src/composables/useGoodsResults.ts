@@ -5,7 +5,7 @@
  */
 import type { ApiResult } from '@/common/api'
 import type { GoodsCard, GoodsQuery } from '@/services/homeService'
-import { usePagedList, type PagedList } from './usePagedList'
+import { usePagedList, type PagedList, type PageRequest } from './usePagedList'
 
 /** What sets one list apart: a class, or a name. */
 export type GoodsFilter = Pick<GoodsQuery, 'classId'> & { goodsName?: string }
@@ -20,20 +20,18 @@ export interface GoodsResultsOptions {
 
 export const GOODS_RESULTS_PAGE = 16
 
+/** The goods query of one page: the fixed sort and show fields, then the list's own filters. */
+export function goodsQueryOf<F extends Partial<GoodsQuery>>(
+  { pageIndex, pageSize }: PageRequest,
+  filters: F,
+) {
+  return { salesVolume: 1, price: 1, pageIndex, pageSize, goodsShow: 1, comprehensive: 1, ...filters }
+}
+
 export function useGoodsResults(options: GoodsResultsOptions): PagedList<GoodsCard> {
   return usePagedList<GoodsCard>({
     pageSize: GOODS_RESULTS_PAGE,
-    request: ({ pageIndex, pageSize }) =>
-      options.request({
-        salesVolume: 1,
-        price: 1,
-        pageIndex,
-        pageSize,
-        goodsShow: 1,
-        comprehensive: 1,
-        priceShow: null,
-        ...options.filter(),
-      }),
+    request: (page) => options.request(goodsQueryOf(page, { priceShow: null, ...options.filter() })),
     end: { title: '已经到底啦' },
     pullDown: options.pullDown ? { stopAfter: 1000 } : undefined,
   })
