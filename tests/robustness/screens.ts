@@ -161,6 +161,39 @@ export const screens: ScreenCase[] = [
     reaches: '/qn-mall/app-api/v2/goods/goodsOrderPay',
   },
   { route: '/pages/PayResult/PayResult', query: { accout: 'ZAV', total: '5' }, login: true },
+  {
+    route: '/pages/classify/classify',
+    query: {
+      categoryList: JSON.stringify([
+        { id: 1, flName: '数码家电' },
+        { id: 2, flName: '食品生鲜' },
+      ]),
+    },
+    act: (h) => tapIf(h, '食品生鲜'),
+  },
+  { route: '/pages/classify/classifyDetail/classifyDetail', query: { classId: 11 } },
+  { route: '/pages/SearchGoodsList/SearchGoodsList', query: { searchText: '杯' }, login: true },
+  {
+    // The seeded member's order 2 has shipped.
+    route: '/pages/my/MyOrder/MyOrder',
+    login: true,
+    act: (h) => tapIf(h, '确认收货'),
+    reaches: '/qn-mall/app-api/v2/goods/confirmOrder/2',
+  },
+  {
+    route: '/pages/my/MyOrder/OrderDetails/OrderDetails',
+    query: { orderId: 1 },
+    login: true,
+    act: (h) => tapIf(h, '取消订单'),
+    reaches: '/qn-mall/app-api/v2/goods/cancellationOrder/1',
+  },
+  {
+    route: '/pages/my/MyOrder/MyEvaluatePush/MyEvaluatePush',
+    query: { orderId: 2 },
+    login: true,
+    act: (h) => tapIf(h, '提交'),
+    reaches: '/qn-mall/app-api/v2/goods/goodsOrderComment',
+  },
 ]
 
 /** Fills a transfer of 5 VDC to the second member and opens the fund-password dialog. */

@@ -122,7 +122,10 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** Signs in through the login screen as a seeded member. */
-export async function signInThroughUi(page: Page, member: (typeof SEEDED)[number] = SEEDED[0]): Promise<void> {
+export async function signInThroughUi(
+  page: Page,
+  member: (typeof SEEDED)[number] = SEEDED[0],
+): Promise<void> {
   await page.fill('input[name=username]', member.mobile)
   await page.fill('input[name=password]', member.password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
@@ -154,4 +157,15 @@ export function useAppSession(path = '/', opts: SessionOptions = {}): { readonly
 /** A control of the page on top (covered pages stay in the document, hidden). */
 export function onTop(page: Page, selector: string) {
   return page.locator(`.qn-page:visible ${selector}`)
+}
+
+/** Posts to the demo back-end as the member signed in on `page` (test controls need no token). */
+export async function asMember(page: Page, path: string, body: unknown = {}) {
+  const token = await page.evaluate(() => localStorage.getItem('TOKEN'))
+  const res = await fetch(new URL(path, page.url()), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as { code: number; data: unknown }
 }
