@@ -7,7 +7,7 @@ import type { QueryInput } from '@/platform/query'
 import type { RoutePath } from '@/config/pages'
 import type { Harness } from '../support/openPage'
 import { SEEDED } from '../../demo-server/state'
-import { fillRegistration, fillTransfer } from './screens'
+import { fillPacket, fillRegistration, fillTransfer } from './screens'
 import { BUY_NOW_QUERY, fillAddress, typeFundPassword } from '../support/orders'
 
 export interface ActionCase {
@@ -108,5 +108,20 @@ export const actions: ActionCase[] = [
     login: true,
     tap: (h) => h.tap('.addr-row__del'),
     path: '/qn-user/app-api/v2/userAddr/addressDel/1',
+  },
+  {
+    name: 'red-packet send (moves points)',
+    route: '/pages/Community/PacketSquare/sendPacket/sendPacket',
+    login: true,
+    prepare: fillPacket,
+    tap: confirmThenReopen('塞进钱包'),
+    path: '/qn-asset/app-api/v2/redPacket/sendRedPacket',
+  },
+  {
+    name: 'red-packet grab (moves points)',
+    route: '/pages/Community/PacketSquare/PacketSquare',
+    login: true,
+    tap: (h) => h.tap('.bubble'),
+    path: '/qn-asset/app-api/v2/redPacket/drawRedPacket',
   },
 ]
