@@ -293,54 +293,50 @@ export const redPacket: DemoDomain = {
       }),
     )
 
-    app.post(
-      '/qn-asset/app-api/v2/redPacket/overview',
-      member(ctx, async (c, me) => {
-        const state = ctx.state()
-        const s = redPacketsOf(state)
-        const type = asNumber((await body<{ type: unknown }>(c)).type)
-        const rows =
-          type === 1
-            ? s.grabs.filter((g) => g.memberId === me.id)
-            : type === 2
-              ? s.packets
-                  .filter((p) => p.senderId === me.id)
-                  .map((p) => ({ currencyId: p.currencyId, amount: p.total }))
-              : null
-        if (!rows) return fail(c, 2001, '类型错误')
-        return ok(c, { amount: valued(state, rows), size: rows.length, userId: me.id })
-      }),
-    )
-
-    app.post(
-      '/qn-asset/app-api/v2/redPacket/received',
-      member(ctx, async (c, me) => {
-        const mine = redPacketsOf(ctx.state()).grabs.filter((g) => g.memberId === me.id)
-        return ok(
-          c,
-          pageOf(mine, await body(c)).map((g) => ({
+    /** The member's own packets, oldest first: 1 those received, 2 those issued; the lists and their totals. */
+    const own = (memberId: string, type: number | null) => {
+      const s = redPacketsOf(ctx.state())
+      if (type === 1)
+        return s.grabs
+          .filter((g) => g.memberId === memberId)
+          .map((g) => ({
             userId: g.senderId,
             createTime: g.createTime,
             amount: g.amount,
-            symbol: symbol(g.currencyId),
-          })),
-        )
+            currencyId: g.currencyId,
+          }))
+      if (type === 2)
+        return s.packets
+          .filter((p) => p.senderId === memberId)
+          .map((p) => ({ createTime: p.createTime, amount: p.total, currencyId: p.currencyId }))
+      return null
+    }
+
+    app.post(
+      '/qn-asset/app-api/v2/redPacket/overview',
+      member(ctx, async (c, me) => {
+        const rows = own(me.id, asNumber((await body<{ type: unknown }>(c)).type))
+        if (!rows) return fail(c, 2001, '类型错误')
+        return ok(c, { amount: valued(ctx.state(), rows), size: rows.length, userId: me.id })
       }),
     )
 
-    app.post(
-      '/qn-asset/app-api/v2/redPacket/issueRecord',
-      member(ctx, async (c, me) => {
-        const mine = redPacketsOf(ctx.state()).packets.filter((p) => p.senderId === me.id)
-        return ok(
-          c,
-          pageOf(mine, await body(c)).map((p) => ({
-            createTime: p.createTime,
-            amount: p.total,
-            symbol: symbol(p.currencyId),
-          })),
-        )
-      }),
-    )
+    for (const [path, type] of [
+      ['/qn-asset/app-api/v2/redPacket/received', 1],
+      ['/qn-asset/app-api/v2/redPacket/issueRecord', 2],
+    ] as const) {
+      app.post(
+        path,
+        member(ctx, async (c, me) =>
+          ok(
+            c,
+            pageOf(own(me.id, type) ?? [], await body(c)).map(({ currencyId, ...row }) => ({
+              ...row,
+              symbol: symbol(currencyId),
+            })),
+          ),
+        ),
+      )
+    }
   },
 }
