@@ -1,13 +1,7 @@
 import type { Plugin } from 'vite'
 import { createHash } from 'node:crypto'
 import type { Plugin as PostcssPlugin } from 'postcss'
-
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-/** Turns `12rpx` into a length that scales with the app column (750rpx = its width). */
-export function rpxToCalc(value: string): string {
-  return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
-}
+import { rpxToCalc } from '../src/utils/rpx.ts'
 
 /**
  * PostCSS step: rpx lengths become calc() on the column variable, and font faces lose every

@@ -59,10 +59,11 @@ describe('one action per Idempotency-Key', () => {
     await transfer(key('key-0000002'))
     expect(vdc()).toBe('8885.123456')
 
+    const before = ordersOf(demo.state()).orders.length
     const placed = await order(key('key-0000001'))
     expect(placed.code).toBe(200)
     expect(await order(key('key-0000001'))).toEqual(placed)
-    expect(ordersOf(demo.state()).orders).toHaveLength(2)
+    expect(ordersOf(demo.state()).orders).toHaveLength(before + 1)
 
     vi.setSystemTime(Date.now() + KEY_TTL)
     await transfer(key('key-0000001'))

@@ -6,5 +6,6 @@ import { wallet } from './wallet'
 import { mall } from './mall'
 import { orders } from './orders'
 import { orderList } from './orderList'
+import { redPacket } from './redPacket'
 
-export const domains: DemoDomain[] = [account, members, wallet, mall, orders, orderList]
+export const domains: DemoDomain[] = [account, members, wallet, mall, orders, orderList, redPacket]

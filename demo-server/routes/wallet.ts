@@ -155,6 +155,15 @@ export function debit(state: DemoState, memberId: string, code: string, amount: 
   return true
 }
 
+/** Adds exactly `amount` to the member's available balance of the currency with that point code. */
+export function credit(state: DemoState, memberId: string, code: string, amount: Big): boolean {
+  const cur = currencyByCode(state, code)
+  if (!cur || amount.lt(0)) return false
+  const acc = accountOf(state, memberId, cur.id)
+  acc.available = new Big(acc.available).plus(amount).toFixed()
+  return true
+}
+
 /** The member's deposit address of a currency: "Q1" and 32 characters, stable per member. */
 export function depositAddress(memberId: string, currencyId: number): string {
   return 'Q1' + createHash('sha256').update(`${memberId}:${currencyId}`).digest('hex').slice(0, 32)

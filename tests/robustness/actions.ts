@@ -7,7 +7,7 @@ import type { QueryInput } from '@/platform/query'
 import type { RoutePath } from '@/config/pages'
 import type { Harness } from '../support/openPage'
 import { SEEDED } from '../../demo-server/state'
-import { fillRegistration, fillTransfer } from './screens'
+import { fillPacket, fillRegistration, fillTransfer } from './screens'
 import { BUY_NOW_QUERY, fillAddress, setOrderStatus, typeFundPassword } from '../support/orders'
 import { vi } from 'vitest'
 import { settle } from '../support/openPage'
@@ -178,5 +178,20 @@ export const actions: ActionCase[] = [
     prepare: async (h) => setOrderStatus(h.demo, 2, 6),
     tap: (h) => h.tap('提交'),
     path: '/qn-mall/app-api/v2/goods/goodsOrderComment',
+  },
+  {
+    name: 'red-packet send (moves points)',
+    route: '/pages/Community/PacketSquare/sendPacket/sendPacket',
+    login: true,
+    prepare: fillPacket,
+    tap: confirmThenReopen('塞进钱包'),
+    path: '/qn-asset/app-api/v2/redPacket/sendRedPacket',
+  },
+  {
+    name: 'red-packet grab (moves points)',
+    route: '/pages/Community/PacketSquare/PacketSquare',
+    login: true,
+    tap: (h) => h.tap('.bubble'),
+    path: '/qn-asset/app-api/v2/redPacket/drawRedPacket',
   },
 ]

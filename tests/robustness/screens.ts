@@ -194,6 +194,26 @@ export const screens: ScreenCase[] = [
     act: (h) => tapIf(h, '提交'),
     reaches: '/qn-mall/app-api/v2/goods/goodsOrderComment',
   },
+  {
+    route: '/pages/Community/PacketSquare/PacketSquare',
+    login: true,
+    act: (h) => tapIf(h, '.bubble'),
+    reaches: '/qn-asset/app-api/v2/redPacket/drawRedPacket',
+  },
+  {
+    route: '/pages/Community/PacketSquare/sendPacket/sendPacket',
+    login: true,
+    act: async (h) => {
+      await fillPacket(h)
+      await h.tap('.van-dialog__confirm')
+    },
+    reaches: '/qn-asset/app-api/v2/redPacket/sendRedPacket',
+  },
+  {
+    route: '/pages/Community/PacketSquare/myPacket/myPacket',
+    login: true,
+    act: (h) => tapIf(h, '我发出的红包'),
+  },
 ]
 
 /** Fills a transfer of 5 VDC to the second member and opens the fund-password dialog. */
@@ -204,5 +224,14 @@ export async function fillTransfer(h: Harness) {
   await h.type('.wd__amount', '5')
   await h.type('.wd__address', SEEDED[1].id)
   await h.tap('提积分')
+  await h.type('input[name=payPwd]', SEEDED[0].fundPassword)
+}
+
+/** Fills a normal red packet of 3 × 1.5 MOK and opens the fund-password dialog with the password typed. */
+export async function fillPacket(h: Harness) {
+  await h.type('.send__amount', '1.5')
+  await h.type('input[name=size]', '3')
+  await h.type('input[name=userReceiveSize]', '1')
+  await h.tap('塞进钱包')
   await h.type('input[name=payPwd]', SEEDED[0].fundPassword)
 }
