@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, type Harness } from '../../../../tests/support/openPage'
 import { pullDown, reachBottom, recordOpened } from '../../../../tests/support/mall'
 import { recordTypeLabel } from './recordTypes'
+import type { OverrideRule } from '../../../../demo-server/controls'
 
 const ROUTE = '/pages/Asset/coinDetail/coinDetail'
 const RECORDS = '/qn-asset/app-api/v2/cloud/getAssetRecords'
@@ -12,7 +13,8 @@ const envelope = (data: unknown) => ({
 })
 const refusal = { kind: 'envelope' as const, envelope: { code: 500, message: '繁忙', data: null } }
 
-const open = (overrides = []) => openPage(ROUTE, { id: '13', name: 'VDC' }, { login: true, overrides })
+const open = (overrides: OverrideRule[] = []) =>
+  openPage(ROUTE, { id: '13', name: 'VDC' }, { login: true, overrides })
 /** Each booking as "label amount"; its time is checked apart, since it is written in the server's zone. */
 const rows = (h: Harness) =>
   h
