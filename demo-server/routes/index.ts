@@ -7,5 +7,6 @@ import { mall } from './mall'
 import { orders } from './orders'
 import { orderList } from './orderList'
 import { redPacket } from './redPacket'
+import { records } from './records'
 
-export const domains: DemoDomain[] = [account, members, wallet, mall, orders, orderList, redPacket]
+export const domains: DemoDomain[] = [account, members, wallet, mall, orders, orderList, redPacket, records]

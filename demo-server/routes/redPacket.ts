@@ -182,6 +182,10 @@ function valued(state: DemoState, rows: { currencyId: number; amount: string }[]
     .toFixed()
 }
 
+/** The booking types of a packet sent and of a part received. */
+const PACKET_SENT = 22
+const PACKET_RECEIVED = 23
+
 export const redPacket: DemoDomain = {
   seed: (state) => void seedRedPackets(state),
 
@@ -233,7 +237,7 @@ export const redPacket: DemoDomain = {
           return fail(c, 2001, '您已领取过该红包')
         const part = p.parts.shift()
         if (part === undefined) return fail(c, 2001, '红包已被领完')
-        credit(state, me.id, symbol(p.currencyId), new Big(part))
+        credit(state, me.id, symbol(p.currencyId), new Big(part), PACKET_RECEIVED)
         s.grabs.push({
           packetId: p.id,
           memberId: me.id,
@@ -277,7 +281,7 @@ export const redPacket: DemoDomain = {
         if (type === 1 && amount.div(UNIT).lt(size)) return fail(c, 2001, '金额太小，不够分成这么多个红包')
 
         const total = type === 0 ? amount.times(size) : amount
-        if (!debit(state, me.id, cur.name, total)) return fail(c, 2001, '可用余额不足')
+        if (!debit(state, me.id, cur.name, total, PACKET_SENT)) return fail(c, 2001, '可用余额不足')
         const s = redPacketsOf(state)
         s.packets.push({
           id: s.nextId++,

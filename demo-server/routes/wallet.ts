@@ -9,6 +9,7 @@ import { member, type DemoDomain } from '../auth'
 import { memberOnce } from '../idempotency'
 import { fundPasswordRefusal } from '../limits'
 import { memberById, type DemoState, type Member } from '../state'
+import { book } from './records'
 
 export interface WalletCurrency {
   id: number
@@ -144,23 +145,37 @@ export function currencyByCode(state: DemoState, code: string): WalletCurrency |
 
 /**
  * Takes exactly `amount` from the member's available balance of the currency with that point
- * code. False, and nothing taken, when there is no such currency or the balance is short.
+ * code, and books it with `bookingType`. False, and nothing taken, when there is no such currency or the balance is short.
  */
-export function debit(state: DemoState, memberId: string, code: string, amount: Big): boolean {
+export function debit(
+  state: DemoState,
+  memberId: string,
+  code: string,
+  amount: Big,
+  bookingType: number,
+): boolean {
   const cur = currencyByCode(state, code)
   if (!cur || amount.lt(0)) return false
   const acc = accountOf(state, memberId, cur.id)
   if (amount.gt(acc.available)) return false
   acc.available = new Big(acc.available).minus(amount).toFixed()
+  book(state, memberId, cur.id, bookingType, amount.neg())
   return true
 }
 
-/** Adds exactly `amount` to the member's available balance of the currency with that point code. */
-export function credit(state: DemoState, memberId: string, code: string, amount: Big): boolean {
+/** Adds exactly `amount` to the member's available balance of the currency with that point code, and books it. */
+export function credit(
+  state: DemoState,
+  memberId: string,
+  code: string,
+  amount: Big,
+  bookingType: number,
+): boolean {
   const cur = currencyByCode(state, code)
   if (!cur || amount.lt(0)) return false
   const acc = accountOf(state, memberId, cur.id)
   acc.available = new Big(acc.available).plus(amount).toFixed()
+  book(state, memberId, cur.id, bookingType, amount)
   return true
 }
 
@@ -330,9 +345,11 @@ export const wallet: DemoDomain = {
         if (amount.plus(fee).gt(mine.available)) return fail(c, 2001, '可用余额不足')
 
         mine.available = new Big(mine.available).minus(amount).minus(fee).toFixed()
+        book(state, me.id, cur.id, channel === 201 ? 4 : 2, amount.plus(fee).neg())
         if (target) {
           const theirs = accountOf(state, target.id, cur.id)
           theirs.available = new Big(theirs.available).plus(amount).toFixed()
+          book(state, target.id, cur.id, 3, amount)
         }
         walletOf(state).withdrawals.push({
           id: walletOf(state).nextRecordId++,

@@ -194,4 +194,26 @@ export const actions: ActionCase[] = [
     tap: (h) => h.tap('.bubble'),
     path: '/qn-asset/app-api/v2/redPacket/drawRedPacket',
   },
+  {
+    name: 'withdrawal address save (creates an entry)',
+    route: '/pages/AddressEdit/AddressEdit',
+    query: { type: '2', currencyId: '13' },
+    login: true,
+    prepare: (h) => h.type('[name=toAddress]', 'Q1' + 'a'.repeat(32)),
+    tap: (h) => h.tap('保存'),
+    path: '/qn-asset/app-api/v2/withdraw/address/add',
+  },
+  {
+    // The seeded member's saved entry is 9; the delete icon opens the confirmation again.
+    name: 'delete a withdrawal address',
+    route: '/pages/AddressList/AddressList',
+    login: true,
+    prepare: (h) => h.tap('.book__delete'),
+    tap: async (h) => {
+      if (document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__confirm'))
+        await h.answerModal(true)
+      await h.tap('.book__delete')
+    },
+    path: '/qn-asset/app-api/v2/withdraw/address/delete/9',
+  },
 ]

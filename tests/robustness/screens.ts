@@ -214,6 +214,42 @@ export const screens: ScreenCase[] = [
     login: true,
     act: (h) => tapIf(h, '我发出的红包'),
   },
+  {
+    route: '/pages/Asset/coinDetail/coinDetail',
+    query: { id: '13', name: 'VDC' },
+    login: true,
+    act: (h) => tapIf(h, '.coin__filter', '充积分'),
+  },
+  {
+    route: '/pages/Asset/coinCategory/coinOperateLogs/coinOperateLogs',
+    query: { type: 'recharge' },
+    login: true,
+    act: (h) => tapIf(h, '.logs__row'),
+  },
+  { route: '/pages/Asset/coinCategory/coinOperateLogs/coinOperateLogs', query: { type: '201' }, login: true },
+  {
+    route: '/pages/Asset/coinCategory/coinOperateLogs/coinOperateDetail/coinOperateDetail',
+    query: { id: '1', type: 'recharge' },
+    login: true,
+  },
+  {
+    route: '/pages/Asset/coinCategory/coinOperateLogs/coinOperateDetail/coinOperateDetail',
+    query: { id: '1', type: 'withdraw' },
+    login: true,
+  },
+  {
+    route: '/pages/AddressList/AddressList',
+    query: { currencyId: '13' },
+    login: true,
+    act: (h) => tapIf(h, '.book__delete'),
+  },
+  {
+    route: '/pages/AddressEdit/AddressEdit',
+    query: { type: '1', item: '{"id":9,"currencyId":13,"toAddress":"Q1a","remarks":""}', currencyId: '13' },
+    login: true,
+    act: (h) => h.tap('保存'),
+    reaches: '/qn-asset/app-api/v2/withdraw/address/update',
+  },
 ]
 
 /** Fills a transfer of 5 VDC to the second member and opens the fund-password dialog. */

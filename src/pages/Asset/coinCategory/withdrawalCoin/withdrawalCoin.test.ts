@@ -313,7 +313,11 @@ describe('withdrawal page', () => {
   it('opens the logs of the current channel, the chooser and the address book; back relaunches the assets tab', async () => {
     const h = await open({ currencyId: '13' })
     const urls: string[] = []
-    addInterceptor('navigate', ({ url }) => void urls.push(url))
+    // Recorded and held, so the page under test stays on top.
+    addInterceptor('navigate', ({ url }) => {
+      urls.push(url)
+      return false
+    })
     await h.tap('.wd__channel')
     await chooseChannel(h, '0x转ZENLumo地址')
     await h.tap('记录')
@@ -324,7 +328,6 @@ describe('withdrawal page', () => {
       '/pages/AddressList/AddressList?currencyId=13',
       '/pages/Asset/coinCategory/coinCategory',
     ])
-    await h.tap('.qn-titlebar__back')
     await h.tap('.topbar__back')
     expect(h.stack()).toEqual(['/pages/Asset/Asset'])
   })
