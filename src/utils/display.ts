@@ -1,4 +1,12 @@
-/** A server value as screen text: a text or a number as it came, anything else as "". */
+/** A server value as screen text: a text or a finite number as it came, anything else as "". */
 export function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : ''
+}
+
+/** A code sent as a number or as its digits, for lookups that compare numbers; undefined otherwise. */
+export function codeNumber(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined
 }
