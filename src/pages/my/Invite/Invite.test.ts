@@ -13,7 +13,6 @@ vi.mock('@/platform/device/clipboard', () => ({ setClipboardData: vi.fn(async ()
 const INVITE = '/pages/my/Invite/Invite'
 const REWARDS = '/pages/my/Invite/invite_reward/invite_reward'
 const INVITES = '/qn-user/app-api/v2/invite/inviteRecord'
-const REWARD_LIST = '/qn-asset/app-api/v2/reward/rewardList'
 
 describe('invitation link', () => {
   it.each(['QN880001', 'a&b=c', 'x#y', 'with space', '码+1%'])(
