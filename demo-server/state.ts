@@ -24,6 +24,10 @@ export interface Member {
   vrMobile: string
   greenNo: string
   holdDuration: number | null
+  /** The member whose invitation code was given at registration; "" for none. */
+  invitedBy: string
+  /** When the member registered (epoch ms). */
+  createdAt: number
 }
 
 export interface AppVersionRecord {
@@ -63,6 +67,8 @@ export function newMember(fields: {
   fundPassword: string
   nickName?: string
   inviteCode?: string
+  invitedBy?: string
+  createdAt?: number
 }): Member {
   return {
     id: fields.id,
@@ -82,12 +88,14 @@ export function newMember(fields: {
     vrMobile: '',
     greenNo: '',
     holdDuration: null,
+    invitedBy: fields.invitedBy ?? '',
+    createdAt: fields.createdAt ?? Date.now(),
   }
 }
 
 export function baseState(): DemoState {
   return {
-    members: SEEDED.map((m) => newMember(m)),
+    members: SEEDED.map((m) => newMember({ ...m, createdAt: Date.UTC(2026, 9, 1, 1, 0, 0) })),
     tokens: new Map(),
     version: {
       versionCode: 130,

@@ -8,5 +8,16 @@ import { orders } from './orders'
 import { orderList } from './orderList'
 import { redPacket } from './redPacket'
 import { records } from './records'
+import { growth } from './growth'
 
-export const domains: DemoDomain[] = [account, members, wallet, mall, orders, orderList, redPacket, records]
+export const domains: DemoDomain[] = [
+  account,
+  members,
+  wallet,
+  mall,
+  orders,
+  orderList,
+  redPacket,
+  records,
+  growth,
+]

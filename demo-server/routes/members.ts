@@ -204,13 +204,12 @@ export const members: DemoDomain = {
         if (memberByMobile(state, mobile)) return fail(c, 400, '该手机号已注册')
         if (!passwordLength(pwd, 6, 18)) return fail(c, 400, '登录密码须为6至18位')
         if (!/^[0-9]{6}$/.test(payPwd)) return fail(c, 400, '资金密码须为6位数字')
-        if (inviteCode !== '' && !state.members.some((m) => m.inviteCode === inviteCode)) {
-          return fail(c, 400, '邀请码不存在')
-        }
+        const inviter = inviteCode === '' ? undefined : state.members.find((m) => m.inviteCode === inviteCode)
+        if (inviteCode !== '' && !inviter) return fail(c, 400, '邀请码不存在')
         if (!takeSms(state, mobile, 'register', asText(b.mobileCode)))
           return fail(c, 400, '短信验证码错误或已过期')
         const id = String(access(state).nextMemberId++)
-        state.members.push(newMember({ id, mobile, password: pwd, fundPassword: payPwd }))
+        state.members.push(newMember({ id, mobile, password: pwd, fundPassword: payPwd, invitedBy: inviter?.id }))
         return ok(c, null, '注册成功')
       }),
     )

@@ -250,6 +250,29 @@ export const screens: ScreenCase[] = [
     act: (h) => h.tap('保存'),
     reaches: '/qn-asset/app-api/v2/withdraw/address/update',
   },
+  {
+    route: '/pages/my/activeRelease/activeRelease',
+    query: { coPartnerId: '7' },
+    login: true,
+    act: (h) => tapIf(h, 'Kestal释放', '合伙人奖励', '.partner__choose'),
+  },
+  {
+    route: '/pages/my/activeRelease/activeRelease',
+    query: { coPartnerId: '0' },
+    login: true,
+    act: (h) => tapIf(h, '合伙人奖励'),
+  },
+  { route: '/pages/my/activeRelease/releaseDetail/releaseDetail', query: { period: '1' }, login: true },
+  { route: '/pages/my/activeRelease/releaseDetail/releaseDetail', query: { id: '1' }, login: true },
+  { route: '/pages/my/storage/storage', login: true, act: (h) => tapIf(h, '.nodes__row') },
+  { route: '/pages/my/storage/teamDetail/teamDetail', query: { id: '9001' }, login: true },
+  {
+    route: '/pages/my/Invite/Invite',
+    query: { inviteCode: 'QN880001', userId: '880001' },
+    login: true,
+    act: (h) => tapIf(h, '复制'),
+  },
+  { route: '/pages/my/Invite/invite_reward/invite_reward', login: true, act: (h) => tapIf(h, '我的奖励') },
 ]
 
 /** Fills a transfer of 5 VDC to the second member and opens the fund-password dialog. */
