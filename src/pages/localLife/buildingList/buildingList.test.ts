@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, type Harness } from '../../../../tests/support/openPage'
 import { recordOpened } from '../../../../tests/support/mall'
+import { back } from '@/platform/router'
 
 const ROUTE = '/pages/localLife/buildingList/buildingList'
 const API = '/qn-community/app-api/v3'
@@ -38,11 +39,15 @@ describe('property and car listings', () => {
     const opened = recordOpened()
     await h.tap(h.findAll('.prow')[1])
     expect(opened.at(-1)?.url).toBe('./propertyDetails/propertyDetails?id=2002')
+    expect(h.stack().at(-1)).toBe('/pages/localLife/buildingList/propertyDetails/propertyDetails')
+    await back()
+    await settle()
     await h.tap('汽车')
     expect(names(h, '.crank-card__name')).toEqual(['极光', '远航', '凌风'])
     expect(names(h, '.crank-card__desc')).toEqual(['S7 四驱长续航版', 'H6 超级混动', 'A3 1.5T 豪华型'])
     await h.tap(h.findAll('.crow')[3])
     expect(opened.at(-1)?.url).toBe('./carDetail/carDetail?id=3004')
+    expect(h.top().query.id).toBe('3004')
   })
 
   it('shows one ranking card for one best seller and only the heading for none', async () => {
