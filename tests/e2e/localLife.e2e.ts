@@ -56,7 +56,7 @@ describe('local life in the browser', () => {
 
     await onTop(page, '.categories__item').filter({ hasText: '房车楼盘' }).click()
     await expect.poll(() => topRoute(page)).toBe('/pages/localLife/buildingList/buildingList')
-    const rows = onTop(page, '.prow__name')
+    const rows = onTop(page, '.listings__property .lrow__name')
     await expect.poll(() => rows.count()).toBe(8)
 
     await onTop(page, '.fbar__item').filter({ hasText: '更多' }).click()
@@ -73,7 +73,7 @@ describe('local life in the browser', () => {
     await onTop(page, '.fbar__item').filter({ hasText: '品牌' }).click()
     await onTop(page, '.chips__chip').filter({ hasText: '国产' }).click()
     await onTop(page, '.drop__ok').click()
-    await expect.poll(() => onTop(page, '.crow__name').count()).toBe(3)
+    await expect.poll(() => onTop(page, '.listings__car .lrow__name').count()).toBe(3)
 
     await onTop(page, '.lh__tab').filter({ hasText: '楼盘' }).click()
     await rows.first().click()
@@ -101,7 +101,7 @@ describe('local life in the browser', () => {
     await onTop(page, '.pd__exit').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/localLife/buildingList/buildingList')
     await onTop(page, '.lh__tab').filter({ hasText: '汽车' }).click()
-    await onTop(page, '.crow').first().click()
+    await onTop(page, '.listings__car').first().click()
     await onTop(page, '.car__contact').click()
     await onTop(page, '.car__phone').last().click()
     await expect.poll(calls).toEqual(['tel:13900000041', 'tel:13700000120'])

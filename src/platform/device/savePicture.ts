@@ -4,6 +4,7 @@
  */
 import { appPackage } from '@/config/package'
 import { transport } from '../http'
+import { httpAddress } from './outside'
 
 export type SaveResult = 'saved' | 'refused'
 
@@ -72,14 +73,8 @@ export async function fetchPicture(
   address: unknown,
   timeout = appPackage.timeouts.downloadFile,
 ): Promise<File | null> {
-  if (typeof address !== 'string' || address === '') return null
-  let url: URL
-  try {
-    url = new URL(address, globalThis.location?.href)
-  } catch {
-    return null
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  const url = httpAddress(address)
+  if (!url) return null
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {

@@ -11,8 +11,8 @@ const CAR_HOT = `${API}/car/hotsale`
 const CARS = `${API}/car/list`
 
 const names = (h: Harness, selector: string) => h.findAll(selector).map((e) => e.textContent?.trim())
-const rows = (h: Harness) => names(h, '.prow__name')
-const carRows = (h: Harness) => names(h, '.crow__name')
+const rows = (h: Harness) => names(h, '.listings__property .lrow__name')
+const carRows = (h: Harness) => names(h, '.listings__car .lrow__name')
 const bodies = (h: Harness, path: string) => h.requests(path).map((r) => r.body)
 const marked = (h: Harness) => names(h, '.chips__chip--on')
 
@@ -32,20 +32,20 @@ describe('property and car listings', () => {
     expect(bodies(h, LIST)).toEqual([{ propertyName: '' }])
     expect(bodies(h, CAR_HOT)).toEqual([undefined])
     expect(bodies(h, CARS)).toEqual([{}])
-    expect(names(h, '.rank-card__name')).toEqual(['滨江壹号院', '星河天著', '云栖湾'])
+    expect(names(h, '.rank__name')).toEqual(['滨江壹号院', '星河天著', '云栖湾'])
     expect(rows(h)).toHaveLength(8)
-    expect(h.find('.prow')?.textContent).toContain('26800元/㎡总价:280-460万近地铁')
+    expect(h.find('.listings__property')?.textContent).toContain('26800元/㎡总价:280-460万近地铁')
 
     const opened = recordOpened()
-    await h.tap(h.findAll('.prow')[1])
+    await h.tap(h.findAll('.listings__property')[1])
     expect(opened.at(-1)?.url).toBe('./propertyDetails/propertyDetails?id=2002')
     expect(h.stack().at(-1)).toBe('/pages/localLife/buildingList/propertyDetails/propertyDetails')
     await back()
     await settle()
     await h.tap('汽车')
-    expect(names(h, '.crank-card__name')).toEqual(['极光', '远航', '凌风'])
-    expect(names(h, '.crank-card__desc')).toEqual(['S7 四驱长续航版', 'H6 超级混动', 'A3 1.5T 豪华型'])
-    await h.tap(h.findAll('.crow')[3])
+    expect(names(h, '.crank__name')).toEqual(['极光', '远航', '凌风'])
+    expect(names(h, '.crank__desc')).toEqual(['S7 四驱长续航版', 'H6 超级混动', 'A3 1.5T 豪华型'])
+    await h.tap(h.findAll('.listings__car')[3])
     expect(opened.at(-1)?.url).toBe('./carDetail/carDetail?id=3004')
     expect(h.top().query.id).toBe('3004')
   })
@@ -68,10 +68,10 @@ describe('property and car listings', () => {
         ],
       },
     )
-    expect(names(one, '.rank-card__name')).toEqual(['独一'])
+    expect(names(one, '.rank__name')).toEqual(['独一'])
     await one.tap('汽车')
     expect(one.text()).toContain('0首付开新车')
-    expect(one.findAll('.crank-card')).toHaveLength(0)
+    expect(one.findAll('.crank__card')).toHaveLength(0)
   })
 
   it('sorts by price: a kind chosen sets the order to descending, an order chosen is sent as it is', async () => {
