@@ -10,6 +10,8 @@ import { redPacket } from './redPacket'
 import { records } from './records'
 import { growth } from './growth'
 
+import { localLife } from './localLife'
+
 export const domains: DemoDomain[] = [
   account,
   members,
@@ -20,4 +22,5 @@ export const domains: DemoDomain[] = [
   redPacket,
   records,
   growth,
+  localLife,
 ]

@@ -273,6 +273,33 @@ export const screens: ScreenCase[] = [
     act: (h) => tapIf(h, '复制'),
   },
   { route: '/pages/my/Invite/invite_reward/invite_reward', login: true, act: (h) => tapIf(h, '我的奖励') },
+  { route: '/pages/localLife/localLife', login: true, act: (h) => tapIf(h, '酒店民宿') },
+  {
+    route: '/pages/localLife/buildingList/buildingList',
+    login: true,
+    act: (h) => tapIf(h, '价格', '总价', '确认', '更多', '新房', '确认', '汽车', '品牌', '国产', '确认'),
+  },
+  {
+    route: '/pages/localLife/buildingList/propertyDetails/propertyDetails',
+    query: { id: 2001 },
+    login: true,
+  },
+  {
+    route: '/pages/localLife/buildingList/propertyDetails/houseTypeDetails/houseTypeDetails',
+    query: { id: 20011 },
+    login: true,
+  },
+  {
+    route: '/pages/localLife/buildingList/propertyDetails/houseTypeDetails/moreRealPic/moreRealPic',
+    query: { imgList: JSON.stringify([{ imageUrl: '/demo-assets/local/plan-a.svg', position: '客厅' }]) },
+    login: true,
+  },
+  {
+    route: '/pages/localLife/buildingList/carDetail/carDetail',
+    query: { id: 3001 },
+    login: true,
+    act: (h) => tapIf(h, '联系客服'),
+  },
 ]
 
 /** Fills a transfer of 5 VDC to the second member and opens the fund-password dialog. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dataUrlToFile, saveImageToPhotosAlbum } from './savePicture'
+import { dataUrlToFile, fetchPicture, saveImageToPhotosAlbum } from './savePicture'
+import { setFetch } from '../http'
 
 type Nav = Omit<Navigator, 'share' | 'canShare'> & { share?: unknown; canShare?: unknown }
 
@@ -38,5 +39,45 @@ describe('saving a picture', () => {
     expect(await saveImageToPhotosAlbum(new File(['x'], '1735.png'))).toBe('saved')
     const a = click.mock.contexts[0] as HTMLAnchorElement
     expect([a.download, a.href]).toEqual(['1735.png', 'blob:x'])
+  })
+})
+
+describe('fetching a remote picture', () => {
+  afterEach(() => setFetch(null))
+
+  function answer(status: number, type = 'image/png', bytes = 'png') {
+    const seen: [string, RequestInit][] = []
+    setFetch(async (input, init) => {
+      seen.push([input, init])
+      return new Response(bytes, { status, headers: { 'Content-Type': type } })
+    })
+    return seen
+  }
+
+  it('fetches http(s) only, without credentials, into a file named by its type', async () => {
+    const seen = answer(200, 'image/svg+xml; charset=utf-8')
+    const file = await fetchPicture('/demo-assets/local/room.svg')
+    expect([file?.type, file?.name.endsWith('.svg'), await file?.text()]).toEqual([
+      'image/svg+xml',
+      true,
+      'png',
+    ])
+    expect(seen[0][0]).toBe(new URL('/demo-assets/local/room.svg', location.href).href)
+    expect(seen[0][1].credentials).toBe('omit')
+    for (const bad of ['javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///a.png', '', 42]) {
+      expect(await fetchPicture(bad)).toBeNull()
+    }
+    expect(seen).toHaveLength(1)
+  })
+
+  it.each([
+    ['a 404', () => answer(404)],
+    ['a 500', () => answer(500)],
+    ['an HTML page', () => answer(200, 'text/html', '<html></html>')],
+    ['an empty body', () => answer(200, 'image/png', '')],
+    ['no answer', () => setFetch(() => Promise.reject(new TypeError('Failed to fetch')))],
+  ])('gives nothing for %s', async (_n, serve) => {
+    serve()
+    expect(await fetchPicture('https://pics.example.com/a.png')).toBeNull()
   })
 })

@@ -2,6 +2,9 @@
  * Saving a picture for the album. The web build shares the file where the browser can share
  * files, else downloads it under its name. A cancelled share counts as a failed save.
  */
+import { appPackage } from '@/config/package'
+import { transport } from '../http'
+import { httpAddress } from './outside'
 
 export type SaveResult = 'saved' | 'refused'
 
@@ -50,5 +53,41 @@ export async function saveImageToPhotosAlbum(file: File): Promise<SaveResult> {
     return 'saved'
   } catch {
     return 'refused'
+  }
+}
+
+const EXTENSIONS = new Map([
+  ['image/jpeg', 'jpg'],
+  ['image/png', 'png'],
+  ['image/gif', 'gif'],
+  ['image/webp', 'webp'],
+  ['image/svg+xml', 'svg'],
+])
+
+/**
+ * Fetches a remote picture into a file, as the album wants one. Only http(s) addresses are
+ * fetched, without cookies or credentials; no answer, a status other than 2xx or a body that is
+ * not a picture gives null.
+ */
+export async function fetchPicture(
+  address: unknown,
+  timeout = appPackage.timeouts.downloadFile,
+): Promise<File | null> {
+  const url = httpAddress(address)
+  if (!url) return null
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    const res = await transport()(url.href, { method: 'GET', credentials: 'omit', signal: controller.signal })
+    if (res.status < 200 || res.status > 299) return null
+    const blob = await res.blob()
+    const type = (res.headers.get('Content-Type') ?? blob.type).split(';')[0].trim().toLowerCase()
+    const ext = EXTENSIONS.get(type)
+    if (!ext || blob.size === 0) return null
+    return new File([blob], `${Date.now()}.${ext}`, { type })
+  } catch {
+    return null
+  } finally {
+    clearTimeout(timer)
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type Harness } from '../../../../tests/support/openPage'
 import { pullDown, reachBottom, recordOpened } from '../../../../tests/support/mall'
 import { recordTypeLabel } from './recordTypes'
@@ -33,6 +33,10 @@ async function pick(h: Harness, label: string) {
   await h.tap(document.querySelector<HTMLElement>('.van-picker__confirm')!)
 }
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('currency detail', () => {
   it('shows the figures as sent and the bookings with their labels, ten a page without an end toast', async () => {
     const h = await open()
@@ -56,10 +60,11 @@ describe('currency detail', () => {
 
   it('filters by the chosen type, keeps it on a pull-down, and drops a page of the older filter', async () => {
     // The first page of every type is still on its way when the filter changes.
-    const h = await open([{ path: RECORDS, times: 1, action: { kind: 'delay', ms: 30 } }])
+    vi.useFakeTimers()
+    const h = await open([{ path: RECORDS, times: 1, action: { kind: 'delay', ms: 1000 } }])
     expect(rows(h)).toEqual([])
     await pick(h, 'Kestal转入')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(1500)
     expect(sentTypes(h)).toEqual(['', 36])
     expect(rows(h)).toEqual([])
     expect(h.text()).toContain('暂无交易记录')

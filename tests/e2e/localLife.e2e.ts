@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
+
+const session = useAppSession()
+
+/** Requests the demo back-end received on one path. */
+async function received(path: string): Promise<number> {
+  const res = await fetch(`${session.current.url}/__demo/requests?path=${encodeURIComponent(path)}`)
+  return ((await res.json()) as { data: unknown[] }).data.length
+}
+
+/** A finger on the screen: down at (x, y), moved by `dy`, held for `holdMs`, then lifted. */
+async function touch(page: Page, x: number, y: number, { dy = 0, holdMs = 0 } = {}) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (py: number) => [{ x, y: py }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) })
+  for (let step = 1; step <= 10 && dy; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * step) / 10) })
+  }
+  if (holdMs) await page.waitForTimeout(holdMs)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const LIST = '/qn-community/app-api/v3/property/list'
+
+describe('local life in the browser', () => {
+  it('walks the tab, the filtered listings, a development, a house type with its pictures and a car', async () => {
+    const { page } = session.current
+    // Calls leave the app through a tel: link; the test keeps the addresses instead of dialling.
+    await page.evaluate(() => {
+      const calls: string[] = ((window as unknown as { __calls: string[] }).__calls = [])
+      const click = HTMLAnchorElement.prototype.click
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('tel:')) calls.push(this.href)
+        else click.call(this)
+      }
+    })
+    const calls = () => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)
+    const tab = () => page.locator('.qn-page:visible .tab-bar').getByText('本地', { exact: true })
+
+    // Guests are sent to the login page first.
+    await tab().click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
+    await signInThroughUi(page)
+    await tab().click()
+    await expect.poll(() => onTop(page, '.wall-card').count()).toBe(8)
+    await expect
+      .poll(() => onTop(page, '.wall__column--left .wall-card__name').first().innerText())
+      .toBe('滨江壹号院')
+
+    await touch(page, 187, 300, { dy: 260 })
+    await expect.poll(() => received(LIST)).toBe(2)
+    await expect.poll(() => onTop(page, '.wall-card').count()).toBe(8)
+
+    await onTop(page, '.categories__item').filter({ hasText: '房车楼盘' }).click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/localLife/buildingList/buildingList')
+    const rows = onTop(page, '.listings__property .lrow__name')
+    await expect.poll(() => rows.count()).toBe(8)
+
+    await onTop(page, '.fbar__item').filter({ hasText: '更多' }).click()
+    await onTop(page, '.chips__chip').filter({ hasText: '新房' }).click()
+    await onTop(page, '.drop__ok').click()
+    await expect.poll(() => rows.allInnerTexts()).toEqual(['滨江壹号院', '星河天著', '望山府'])
+    await onTop(page, '.fbar__item').filter({ hasText: '价格' }).click()
+    await onTop(page, '.chips__chip').filter({ hasText: '总价' }).click()
+    await onTop(page, '.drop__ok').click()
+    await expect.poll(() => rows.count()).toBe(8)
+    await expect.poll(() => rows.first().innerText()).toBe('星河天著')
+
+    await onTop(page, '.lh__tab').filter({ hasText: '汽车' }).click()
+    await onTop(page, '.fbar__item').filter({ hasText: '品牌' }).click()
+    await onTop(page, '.chips__chip').filter({ hasText: '国产' }).click()
+    await onTop(page, '.drop__ok').click()
+    await expect.poll(() => onTop(page, '.listings__car .lrow__name').count()).toBe(3)
+
+    await onTop(page, '.lh__tab').filter({ hasText: '楼盘' }).click()
+    await rows.first().click()
+    await expect.poll(() => onTop(page, '.pd__name').innerText()).toBe('星河天著')
+    await onTop(page, '.layout-card__go').first().click()
+    await expect.poll(() => onTop(page, '.ht__name').innerText()).toBe('A户型 三室两厅两卫')
+    await onTop(page, '.ht__call').click()
+    await page.locator('.van-dialog__confirm:visible').click()
+    await expect.poll(calls).toEqual(['tel:13900000041'])
+
+    await onTop(page, '.real__more').click()
+    await expect
+      .poll(() => topRoute(page))
+      .toBe('/pages/localLife/buildingList/propertyDetails/houseTypeDetails/moreRealPic/moreRealPic')
+    const picture = onTop(page, '.real-pics__img').first()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const box = (await picture.boundingBox())!
+    const download = page.waitForEvent('download')
+    await touch(page, box.x + box.width / 2, box.y + box.height / 2, { holdMs: 800 })
+    expect((await download).suggestedFilename()).toMatch(/^\d+\.svg$/)
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('保存成功')
+
+    await onTop(page, '.qn-titlebar__back').click()
+    await onTop(page, '.qn-titlebar__back').click()
+    await onTop(page, '.pd__exit').click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/localLife/buildingList/buildingList')
+    await onTop(page, '.lh__tab').filter({ hasText: '汽车' }).click()
+    await onTop(page, '.listings__car').first().click()
+    await onTop(page, '.car__contact').click()
+    await onTop(page, '.car__phone').last().click()
+    await expect.poll(calls).toEqual(['tel:13900000041', 'tel:13700000120'])
+  })
+})
