@@ -5,5 +5,6 @@ import { members } from './members'
 import { wallet } from './wallet'
 import { mall } from './mall'
 import { orders } from './orders'
+import { profile } from './profile'
 
-export const domains: DemoDomain[] = [account, members, wallet, mall, orders]
+export const domains: DemoDomain[] = [account, members, wallet, mall, orders, profile]
