@@ -52,3 +52,27 @@ export async function saveImageToPhotosAlbum(file: File): Promise<SaveResult> {
     return 'refused'
   }
 }
+
+/**
+ * One of the app's own pictures (a bundled asset, or a data address the build inlined) as a
+ * named file for `saveImageToPhotosAlbum`; null when it cannot be read. Only http(s) and data
+ * addresses are read, without credentials, and a status other than 2xx counts as a failure.
+ */
+export async function pictureFile(address: string, fileName: string): Promise<File | null> {
+  if (address.startsWith('data:')) return dataUrlToFile(address, fileName)
+  let url: URL
+  try {
+    url = new URL(address, globalThis.location?.href)
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  try {
+    const res = await fetch(url.href, { credentials: 'omit' })
+    if (!res.ok) return null
+    const blob = await res.blob()
+    return new File([blob], fileName, { type: blob.type || 'image/png' })
+  } catch {
+    return null
+  }
+}
