@@ -5,17 +5,10 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig({ ...env, mode: 'development' }), {
     test: {
       environment: 'happy-dom',
-      // Frames of outside pages (the AI assistant) are never loaded in page tests.
-      environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
-      include: [
-        'src/**/*.test.ts',
-        'demo-server/**/*.test.ts',
-        'tests/unit/**/*.test.ts',
-        'tests/robustness/**/*.test.ts',
-        'build/**/*.test.ts',
-      ],
+      include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/robustness/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['tests/support/setup.ts'],
-      env: loadEnv('development', process.cwd(), 'VITE_'),
+      // The AI assistant's frame points at a closed port of this machine: page tests reach no outside site.
+      env: { ...loadEnv('development', process.cwd(), 'VITE_'), VITE_AI_SITE: 'https://127.0.0.1:9/' },
       restoreMocks: true,
       server: { deps: { inline: ['vant'] } },
       testTimeout: 15000,

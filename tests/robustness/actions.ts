@@ -109,4 +109,28 @@ export const actions: ActionCase[] = [
     tap: (h) => h.tap('.addr-row__del'),
     path: '/qn-user/app-api/v2/userAddr/addressDel/1',
   },
+  {
+    name: 'nickname save',
+    route: '/pages/my/Information/nickname/nickname',
+    query: { nickname: '新的昵称六字' },
+    login: true,
+    tap: (h) => h.tap('提交'),
+    path: '/qn-user/app-api/v2/user/editUserInfo',
+  },
+  {
+    name: 'sex save',
+    route: '/pages/my/Information/changeSex/changeSex',
+    query: { Sex: '2' },
+    login: true,
+    tap: (h) => h.tap('提交'),
+    path: '/qn-user/app-api/v2/user/editUserInfo',
+  },
+  {
+    name: 'summary save',
+    route: '/pages/my/Information/introduction/introduction',
+    query: { introduction: '一段新的简介' },
+    login: true,
+    tap: (h) => h.tap('保存'),
+    path: '/qn-user/app-api/v2/user/editUserInfo',
+  },
 ]
