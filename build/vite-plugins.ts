@@ -12,7 +12,11 @@ export function appCss(): PostcssPlugin {
     postcssPlugin: 'qn-app-css',
     Declaration(decl) {
       if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
-      if (decl.prop === 'src' && decl.parent?.type === 'atrule' && (decl.parent as { name?: string }).name === 'font-face') {
+      if (
+        decl.prop === 'src' &&
+        decl.parent?.type === 'atrule' &&
+        (decl.parent as { name?: string }).name === 'font-face'
+      ) {
         const kept = decl.value
           .split(/,(?![^(]*\))/)
           .filter((part) => !/url\(\s*['"]?(https?:)?\/\//i.test(part))
@@ -48,7 +52,9 @@ export function originOf(baseUrl: string): string {
 
 export function contentSecurityPolicy(env: Record<string, string>): string {
   const api = originOf(env.VITE_BASE_URL ?? '')
-  const ai = originOf(env.VITE_AI_SITE ?? '')
+  // The AI assistant's frame is shown only for an https address, so only such an origin is named.
+  const aiOrigin = originOf(env.VITE_AI_SITE ?? '')
+  const ai = aiOrigin.startsWith('https://') ? aiOrigin : ''
   // Update packages are fetched from the allowed update hosts, over https only.
   const updates = (env.VITE_UPDATE_HOSTS ?? '')
     .split(',')

@@ -15,7 +15,8 @@ export interface Member {
   nickName: string
   avatar: string
   sex: number
-  summary: string
+  /** null until the member writes one. */
+  summary: string | null
   realNameStatus: number
   inviteCode: string
   coPartnerId: string
@@ -79,7 +80,7 @@ export function newMember(fields: {
     nickName: fields.nickName ?? `会员${fields.mobile.slice(-4)}`,
     avatar: '/demo-assets/avatar.svg',
     sex: 0,
-    summary: '',
+    summary: null,
     realNameStatus: 0,
     inviteCode: fields.inviteCode ?? `QN${fields.id}`,
     coPartnerId: '',

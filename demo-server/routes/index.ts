@@ -12,6 +12,8 @@ import { growth } from './growth'
 
 import { localLife } from './localLife'
 
+import { profile } from './profile'
+
 export const domains: DemoDomain[] = [
   account,
   members,
@@ -23,4 +25,5 @@ export const domains: DemoDomain[] = [
   records,
   growth,
   localLife,
+  profile,
 ]

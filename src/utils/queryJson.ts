@@ -7,3 +7,13 @@ export function readJsonList<T extends object>(text: string | undefined): T[] {
     return []
   }
 }
+
+/** Reads a text that travelled as JSON in one query key; anything else (or unreadable) is "". */
+export function readJsonText(text: string | undefined): string {
+  try {
+    const value: unknown = JSON.parse(text ?? '')
+    return typeof value === 'string' ? value : ''
+  } catch {
+    return ''
+  }
+}

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { onTop, topRoute, useAppSession } from '../support/browser'
 import { SEEDED } from '../../demo-server/state'
+import { depositAddress } from '../../demo-server/routes/wallet'
 
 const session = useAppSession()
-const { mobile, password } = SEEDED[0]
+const { mobile, password, id, nickName } = SEEDED[0]
 
 describe('secrets', () => {
   it('a remembered password is sealed: no storage area or address holds it, and its key cannot be exported', async () => {
@@ -19,7 +20,8 @@ describe('secrets', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
 
     const dump = await page.evaluate(async () => {
-      const areas = JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie
+      const areas =
+        JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const req = indexedDB.open('qn-credentials')
         req.onsuccess = () => resolve(req.result)
@@ -36,7 +38,12 @@ describe('secrets', () => {
         return decoder.decode(new Uint8Array(data))
       })
       const key = all.find((v): v is CryptoKey => v instanceof CryptoKey)
-      const exported = key ? await crypto.subtle.exportKey('raw', key).then(() => 'exported', () => 'refused') : 'no key'
+      const exported = key
+        ? await crypto.subtle.exportKey('raw', key).then(
+            () => 'exported',
+            () => 'refused',
+          )
+        : 'no key'
       return { areas, texts, exported, href: location.href, token: localStorage.getItem('TOKEN') ?? '' }
     })
     expect(dump.areas).not.toContain(password)
@@ -48,5 +55,40 @@ describe('secrets', () => {
     // Nothing printed by the page names the password or the token.
     expect(printed.join('\n')).not.toContain(password)
     expect(printed.join('\n')).not.toContain(dump.token)
+  })
+
+  it('after a logout no storage area holds anything of the member but the number, the theme and the sealed password', async () => {
+    const { page } = session.current
+    await onTop(page, '.tab-bar__item').filter({ hasText: '我的' }).click()
+    await onTop(page, '.member__main').click()
+    await page.fill('input[name=username]', mobile)
+    await page.fill('input[name=password]', password)
+    await page.locator('.login__check').check()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+    await onTop(page, '.tab-bar__item').filter({ hasText: '我的' }).click()
+    await expect.poll(() => onTop(page, '.member__name').innerText()).toBe(nickName)
+    const token = await page.evaluate(() => localStorage.getItem('TOKEN') ?? '')
+
+    await onTop(page, '.grid__cell--set').click()
+    await onTop(page, '.set__logout').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
+
+    const left = await page.evaluate(async () => ({
+      local: { ...localStorage },
+      session: { ...sessionStorage },
+      cookie: document.cookie,
+      caches: typeof caches === 'undefined' ? [] : await caches.keys(),
+      databases: (await indexedDB.databases()).map((d) => d.name),
+    }))
+    // The last mobile number, the theme and the sealed remembered password stay.
+    expect(Object.keys(left.local).sort()).toEqual(['USER_ID', 'theme'])
+    expect(left.local.USER_ID).toBe(mobile)
+    expect([left.session, left.cookie, left.caches]).toEqual([{}, '', []])
+    expect(left.databases).toEqual(['qn-credentials'])
+    const stored = JSON.stringify(left)
+    for (const trace of [token, id, nickName, depositAddress(id, 13), password])
+      expect(stored).not.toContain(trace)
   })
 })

@@ -216,4 +216,28 @@ export const actions: ActionCase[] = [
     },
     path: '/qn-asset/app-api/v2/withdraw/address/delete/9',
   },
+  {
+    name: 'nickname save',
+    route: '/pages/my/Information/nickname/nickname',
+    query: { nickname: '新的昵称六字' },
+    login: true,
+    tap: (h) => h.tap('提交'),
+    path: '/qn-user/app-api/v2/user/editUserInfo',
+  },
+  {
+    name: 'sex save',
+    route: '/pages/my/Information/changeSex/changeSex',
+    query: { Sex: '2' },
+    login: true,
+    tap: (h) => h.tap('提交'),
+    path: '/qn-user/app-api/v2/user/editUserInfo',
+  },
+  {
+    name: 'summary save',
+    route: '/pages/my/Information/introduction/introduction',
+    query: { introduction: '一段新的简介' },
+    login: true,
+    tap: (h) => h.tap('保存'),
+    path: '/qn-user/app-api/v2/user/editUserInfo',
+  },
 ]

@@ -300,6 +300,50 @@ export const screens: ScreenCase[] = [
     login: true,
     act: (h) => tapIf(h, '联系客服'),
   },
+  { route: '/pages/my/my' },
+  { route: '/pages/my/my', login: true, act: (h) => tapIf(h, '.member__copy-id', '.member__copy-address') },
+  { route: '/pages/my/Information/Information', login: true },
+  {
+    route: '/pages/my/Information/nickname/nickname',
+    query: { nickname: '新的昵称六字' },
+    login: true,
+    act: (h) => h.tap('提交'),
+    reaches: '/qn-user/app-api/v2/user/editUserInfo',
+  },
+  {
+    route: '/pages/my/Information/changeSex/changeSex',
+    query: { Sex: '1' },
+    login: true,
+    act: (h) => h.tap('提交'),
+    reaches: '/qn-user/app-api/v2/user/editUserInfo',
+  },
+  {
+    route: '/pages/my/Information/introduction/introduction',
+    query: { introduction: '一段新的简介' },
+    login: true,
+    act: (h) => h.tap('保存'),
+    reaches: '/qn-user/app-api/v2/user/editUserInfo',
+  },
+  {
+    route: '/pages/my/Piccutting/Piccutting',
+    query: { src: JSON.stringify('data:image/png;base64,iVBORw0KGgo=') },
+    login: true,
+  },
+  {
+    route: '/pages/my/Set/Set',
+    login: true,
+    act: async (h) => {
+      await h.tap('退出登录')
+      await h.answerModal()
+    },
+    reaches: '/qn-auth/oauth/logout',
+  },
+  { route: '/pages/my/Set/ThemeSwitch/ThemeSwitch', login: true, act: (h) => h.tap('夜间模式') },
+  { route: '/pages/my/AboutUs/AboutUs', login: true, act: (h) => h.tap('检查更新') },
+  { route: '/pages/my/AboutUs/privatePolicy/privatePolicy', login: true },
+  { route: '/pages/my/AboutUs/userAgreement/userAgreement', login: true },
+  { route: '/pages/my/feedback/feedback', login: true },
+  { route: '/pages/my/Pelvo/Pelvo', login: true },
 ]
 
 /** Fills a transfer of 5 VDC to the second member and opens the fund-password dialog. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dataUrlToFile, fetchPicture, saveImageToPhotosAlbum } from './savePicture'
+import { dataUrlToFile, fetchPicture, pictureFile, saveImageToPhotosAlbum } from './savePicture'
 import { setFetch } from '../http'
 
 type Nav = Omit<Navigator, 'share' | 'canShare'> & { share?: unknown; canShare?: unknown }
@@ -79,5 +79,37 @@ describe('fetching a remote picture', () => {
   ])('gives nothing for %s', async (_n, serve) => {
     serve()
     expect(await fetchPicture('https://pics.example.com/a.png')).toBeNull()
+  })
+})
+
+describe("reading one of the app's pictures", () => {
+  it('reads a data address without a request, and a bundled one without credentials', async () => {
+    const fetch = vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' })))
+    vi.stubGlobal('fetch', fetch)
+    try {
+      expect((await pictureFile(`data:image/png;base64,${btoa('abc')}`, 'a.png'))?.name).toBe('a.png')
+      expect(fetch).not.toHaveBeenCalled()
+      const file = (await pictureFile('/assets/qr1.png', 'qr1.png'))!
+      expect([file.name, file.type, await file.text()]).toEqual(['qr1.png', 'image/png', 'png'])
+      expect(fetch).toHaveBeenCalledWith(
+        new URL('/assets/qr1.png', location.href).href,
+        expect.objectContaining({ credentials: 'omit' }),
+      )
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it.each([
+    ['a status other than 2xx', '/assets/missing.png', () => new Response('', { status: 404 })],
+    ['no answer', '/assets/qr1.png', () => Promise.reject(new TypeError('offline'))],
+    ['an address that is not http(s)', 'javascript:alert(1)', () => new Response('x')],
+  ])('gives nothing for %s', async (_n, address, answer) => {
+    vi.stubGlobal('fetch', vi.fn(answer))
+    try {
+      expect(await pictureFile(address, 'x.png')).toBeNull()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

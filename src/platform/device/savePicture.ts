@@ -91,3 +91,13 @@ export async function fetchPicture(
     clearTimeout(timer)
   }
 }
+
+/**
+ * One of the app's own pictures (a bundled asset, or a data address the build inlined) as a file
+ * named `fileName` for `saveImageToPhotosAlbum`; null when it cannot be read.
+ */
+export async function pictureFile(address: string, fileName: string): Promise<File | null> {
+  if (address.startsWith('data:')) return dataUrlToFile(address, fileName)
+  const file = await fetchPicture(address)
+  return file && new File([file], fileName, { type: file.type })
+}
