@@ -9,7 +9,16 @@ import { baseState, type DemoState } from './state'
 import { body as readBody, fail, ok } from './envelope'
 import { domains } from './routes'
 
-export const API_PREFIXES = ['/qn-auth/', '/qn-user/', '/qn-mall/', '/qn-asset/', '/qn-community/', '/captcha']
+export const API_PREFIXES = [
+  '/qn-auth/',
+  '/qn-user/',
+  '/qn-mall/',
+  '/qn-asset/',
+  '/qn-community/',
+  '/captcha',
+]
+/** The face-verification vendor's capture service, which the demo stands in for. */
+API_PREFIXES.push('/vendor-face/')
 
 /** Header that tells the transport to drop the connection instead of answering. */
 export const DROP_HEADER = 'x-demo-drop'
@@ -47,6 +56,19 @@ export function isDemoPath(path: string): boolean {
 
 function sleep(ms: number) {
   return new Promise((r) => setTimeout(r, ms))
+}
+
+/** A multipart body as recorded: its text fields, and its files by name, type and size only. */
+async function recordForm(req: Request): Promise<unknown> {
+  try {
+    const parts: Record<string, unknown[]> = {}
+    for (const [k, v] of (await req.formData()).entries())
+      (parts[k] ??= []).push(typeof v === 'string' ? v : { name: v.name, type: v.type, size: v.size })
+    // A name used twice (a file and a field) keeps both, in order.
+    return Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, v.length === 1 ? v[0] : v]))
+  } catch {
+    return undefined
+  }
 }
 
 async function recordBody(text: string): Promise<unknown> {
@@ -90,13 +112,15 @@ export function createDemoApp(options: DemoOptions = {}): DemoServer {
     const path = c.req.path
     if (!isApi(path)) return next()
     if (controls) {
-      const text = await c.req.text()
+      // A file body stays bytes for its handler: it is read from a copy, not as text.
+      const multipart = (c.req.header('Content-Type') ?? '').startsWith('multipart/form-data')
+      const recorded = multipart ? await recordForm(c.req.raw.clone()) : await recordBody(await c.req.text())
       controls.record({
         method: c.req.method,
         path,
         query: c.req.query(),
         headers: Object.fromEntries([...c.req.raw.headers.entries()].map(([k, v]) => [k.toLowerCase(), v])),
-        body: await recordBody(text),
+        body: recorded,
       })
       const action = controls.take(c.req.method, path)
       if (action?.kind === 'hang') return new Promise<Response>(() => {})
@@ -135,7 +159,11 @@ export function createDemoApp(options: DemoOptions = {}): DemoServer {
     for (const d of domains) d.mountControls?.(app, ctx)
   }
 
-  app.notFound((c) => (isApi(c.req.path) ? c.json({ code: 404, message: '接口不存在', data: null }, 404) : c.text('Not Found', 404)))
+  app.notFound((c) =>
+    isApi(c.req.path)
+      ? c.json({ code: 404, message: '接口不存在', data: null }, 404)
+      : c.text('Not Found', 404),
+  )
   app.onError((_err, c) => c.json({ code: 500, message: '服务器内部错误', data: null }, 500))
 
   function reset() {

@@ -5,5 +5,8 @@ import { members } from './members'
 import { wallet } from './wallet'
 import { mall } from './mall'
 import { orders } from './orders'
+import { securityDomain } from './security'
+import { identityDomain } from './identity'
 
 export const domains: DemoDomain[] = [account, members, wallet, mall, orders]
+domains.push(securityDomain, identityDomain)
