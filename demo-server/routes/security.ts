@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import { asNumber, asText, body, fail, ok } from '../envelope'
 import { hashPassword } from '../passwords'
-import { member, type DemoDomain } from '../auth'
+import { member, type DemoDomain, type DomainContext } from '../auth'
 import { memberByMobile, type DemoState, type Member } from '../state'
 import { mayText, sendSms, smsCode, takeSms } from './members'
 import { areaByCode } from './identity'
@@ -95,6 +95,29 @@ function partnerField(value: unknown): string | null {
   return text.length <= PARTNER_FIELD_MAX ? text : null
 }
 
+/**
+ * A password change {mobileToken, newPwd}: the new password is checked first, then the token,
+ * which must prove the member's own phone and is used up by the change.
+ */
+function passwordChange(
+  ctx: DomainContext,
+  refusal: (pwd: string) => string,
+  apply: (state: DemoState, me: Member, pwd: string) => void,
+) {
+  return member(ctx, async (c, me) => {
+    const b = await body(c)
+    const state = ctx.state()
+    const token = asText(b.mobileToken)
+    const pwd = asText(b.newPwd)
+    const wrong = refusal(pwd)
+    if (wrong) return fail(c, 400, wrong)
+    if (!validToken(state, me, token, ownPhone)) return fail(c, 400, TOKEN_REFUSED)
+    security(state).mobileTokens.delete(token)
+    apply(state, me, pwd)
+    return ok(c, null, '修改成功')
+  })
+}
+
 export const securityDomain: DemoDomain = {
   seed(state) {
     state.security = { mobileTokens: new Map() }
@@ -141,35 +164,25 @@ export const securityDomain: DemoDomain = {
 
     app.post(
       '/qn-user/app-api/v2/user/updateLoginPwd',
-      member(ctx, async (c, me) => {
-        const b = await body(c)
-        const state = ctx.state()
-        const token = asText(b.mobileToken)
-        const pwd = asText(b.newPwd)
-        if (pwd.length < LOGIN_PASSWORD.min || pwd.length > LOGIN_PASSWORD.max)
-          return fail(c, 400, '密码须为6至26位')
-        if (!validToken(state, me, token, ownPhone)) return fail(c, 400, TOKEN_REFUSED)
-        security(state).mobileTokens.delete(token)
-        me.password = hashPassword(pwd)
-        // A new login password ends every session of the member.
-        for (const [t, id] of state.tokens) if (id === me.id) state.tokens.delete(t)
-        return ok(c, null, '修改成功')
-      }),
+      passwordChange(
+        ctx,
+        (pwd) =>
+          pwd.length < LOGIN_PASSWORD.min || pwd.length > LOGIN_PASSWORD.max ? '密码须为6至26位' : '',
+        (state, me, pwd) => {
+          me.password = hashPassword(pwd)
+          // A new login password ends every session of the member.
+          for (const [t, id] of state.tokens) if (id === me.id) state.tokens.delete(t)
+        },
+      ),
     )
 
     app.post(
       '/qn-user/app-api/v2/user/setTransPwd',
-      member(ctx, async (c, me) => {
-        const b = await body(c)
-        const state = ctx.state()
-        const token = asText(b.mobileToken)
-        const pwd = asText(b.newPwd)
-        if (pwd.length !== FUND_PASSWORD_LENGTH) return fail(c, 400, '资金密码须为6位')
-        if (!validToken(state, me, token, ownPhone)) return fail(c, 400, TOKEN_REFUSED)
-        security(state).mobileTokens.delete(token)
-        me.fundPassword = hashPassword(pwd)
-        return ok(c, null, '修改成功')
-      }),
+      passwordChange(
+        ctx,
+        (pwd) => (pwd.length !== FUND_PASSWORD_LENGTH ? '资金密码须为6位' : ''),
+        (_state, me, pwd) => (me.fundPassword = hashPassword(pwd)),
+      ),
     )
 
     app.post(

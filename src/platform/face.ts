@@ -5,6 +5,7 @@
  */
 import { settings } from '@/config/settings'
 import { request } from './http'
+import { el } from './device/dom'
 
 export const FACE_PLUGIN = 'AP-FaceDetectModule'
 
@@ -25,13 +26,6 @@ const STAND_IN_META = JSON.stringify({
   deviceType: 'h5',
   osVersion: 'web',
 })
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text = ''): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag)
-  node.style.cssText = css
-  if (text) node.textContent = text
-  return node
-}
 
 const BUTTON =
   'width:240px;height:44px;border:0;border-radius:22px;font-size:16px;color:#fff;background:rgba(255,255,255,0.18)'
