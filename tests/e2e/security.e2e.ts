@@ -134,7 +134,10 @@ describe('security and identity in the browser', () => {
       await onTop(page, `.review__tile--${tile} .photo-tile__add`).click()
       await (await chooser).setFiles({ name: `${tile}.png`, mimeType: 'image/png', buffer: picture })
       await expect
-        .poll(() => onTop(page, `.review__tile--${tile} .photo-tile__box`).getAttribute('data-status'))
+        // The tile shows its state a second after the reply.
+        .poll(() => onTop(page, `.review__tile--${tile} .photo-tile__box`).getAttribute('data-status'), {
+          timeout: 5000,
+        })
         .toBe('success')
       const loaded = onTop(page, `.review__tile--${tile} img`)
       await expect.poll(() => loaded.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16)
