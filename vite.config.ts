@@ -3,11 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { appCss, cspMeta, iconFontFile, preloadScreen } from './build/vite-plugins.ts'
+import { appCss, cspMeta, iconFontFile, preloadScreen, requireBuildSettings } from './build/vite-plugins.ts'
 import { ENTRY_ROUTE } from './src/config/pages.ts'
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (command === 'build') requireBuildSettings(env)
   return {
     plugins: [
       vue(),
@@ -32,7 +33,16 @@ export default defineConfig(({ mode }) => {
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
       __INTLIFY_PROD_DEVTOOLS__: 'false',
     },
-    build: { target: 'es2022', manifest: true, sourcemap: false, chunkSizeWarningLimit: 200 },
+    build: {
+      target: 'es2022',
+      manifest: true,
+      sourcemap: false,
+      // The entry chunk (about 215 kB, 80 kB gzip) is intended: it holds what the first page
+      // needs (Vue, Pinia, vue-i18n, the page layer, the kit's toast and dialog), and splitting it
+      // only adds requests to the first load; bench/budgets.json watches its gzip size. The limit
+      // sits just above it, so any other chunk of that size still warns.
+      chunkSizeWarningLimit: 230,
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   }

@@ -12,6 +12,7 @@ import { measureNavigation } from './navigation'
 import { measureLoad, type LoadTarget } from './load'
 import { FLOWS, measureFlow } from './flows'
 import { measureLongList } from './longList'
+import { measureSquare } from './square'
 import { ENTRY_ROUTE, pages } from '../src/config/pages'
 import { issueToken, SEEDED } from '../demo-server/state'
 import { startDemoServer } from '../demo-server/serve'
@@ -202,6 +203,31 @@ async function main() {
   } finally {
     await listBrowser.close()
     await listServer.close()
+  }
+
+  // The square grabs nothing while measured, but it has a back-end of its own all the same.
+  const squareServer = await startDemoServer({ dist })
+  const squareBrowser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS })
+  try {
+    const page = await (
+      await squareBrowser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      })
+    ).newPage()
+    const storage = { TOKEN: issueToken(squareServer.demo.state(), SEEDED[0].id), theme: '0' }
+    const f = await measureSquare(page, squareServer.url, storage)
+    rows.push({
+      figure: 'red-packet square: longest task, 15 bubbles floating 5 s (CPU ×4)',
+      value: Math.round(f.longestTaskMs * 10) / 10,
+      budget: budgets.square.longestTaskMs,
+      unit: 'ms',
+      note: `${f.tasks} main-thread tasks`,
+    })
+  } finally {
+    await squareBrowser.close()
+    await squareServer.close()
   }
 
   const missed = rows.filter(

@@ -1,13 +1,7 @@
 import type { Plugin } from 'vite'
 import { createHash } from 'node:crypto'
 import type { Plugin as PostcssPlugin } from 'postcss'
-
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-/** Turns `12rpx` into a length that scales with the app column (750rpx = its width). */
-export function rpxToCalc(value: string): string {
-  return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
-}
+import { rpxToCalc } from '../src/utils/rpx.ts'
 
 /**
  * PostCSS step: rpx lengths become calc() on the column variable, and font faces lose every
@@ -25,6 +19,20 @@ export function appCss(): PostcssPlugin {
         decl.value = kept.join(',')
       }
     },
+  }
+}
+
+/**
+ * Stops a build that lacks a setting without which the app cannot work: without the client
+ * credential every guest request would carry a bare "Basic" header and be refused.
+ */
+export function requireBuildSettings(env: Record<string, string>): void {
+  if ((env.VITE_CLIENT_CREDENTIAL ?? '').trim() === '') {
+    throw new Error(
+      'VITE_CLIENT_CREDENTIAL is not set. Set it in the build environment to the Base64 of ' +
+        '"client id:client secret" of the app\'s public client (see README, Settings); ' +
+        'without it every guest request would carry a bare "Basic" header.',
+    )
   }
 }
 
@@ -84,34 +92,30 @@ const FONT_DATA = /url\(\s*['"]?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)['
 
 /**
  * The control kit's icon font is inlined in its stylesheet, which would put 26 KiB of font into
- * the CSS of the first page. This moves it into a file of its own: browsers fetch a font face
- * only when a glyph of it is drawn, so the first page loads no icon font at all.
+ * the CSS of the first page. This moves it into a file of its own beside the built CSS: browsers
+ * fetch a font face only when a glyph of it is drawn, so the first page loads no icon font at all.
+ * It works on the finished stylesheets, so the bundler never meets an address it cannot resolve;
+ * the dev server keeps the inlined font.
  */
 export function iconFontFile(): Plugin {
-  let fileName = ''
-  let font: Buffer | null = null
   return {
     name: 'qn-icon-font-file',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
-      const m = FONT_DATA.exec(code)
-      if (!m) return null
-      font = Buffer.from(m[1], 'base64')
-      const hash = createHash('sha256').update(font).digest('hex').slice(0, 10)
-      fileName = `assets/vant-icon-${hash}.woff2`
-      return code.replace(FONT_DATA, `url(/${fileName})`)
-    },
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (font && req.url === `/${fileName}`) {
-          res.setHeader('Content-Type', 'font/woff2')
-          res.end(font)
-        } else next()
-      })
-    },
-    generateBundle() {
-      if (font) this.emitFile({ type: 'asset', fileName, source: font })
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css =
+          typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
+        const m = FONT_DATA.exec(css)
+        if (!m) continue
+        const font = Buffer.from(m[1], 'base64')
+        const hash = createHash('sha256').update(font).digest('hex').slice(0, 10)
+        const fileName = `assets/vant-icon-${hash}.woff2`
+        if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: font })
+        // The stylesheet sits in assets/ too; a relative address holds under any base path.
+        asset.source = css.replace(FONT_DATA, `url(${fileName.slice('assets/'.length)})`)
+      }
     },
   }
 }

@@ -3,11 +3,13 @@
  * memory. It can run in-process (`app.request`, for page tests) or behind a node server.
  */
 import { Hono } from 'hono'
-import { identify, type DemoEnv, type DomainContext } from './auth'
+import { bodyLimit } from 'hono/body-limit'
+import { identify, type DemoContext, type DemoEnv, type DomainContext } from './auth'
 import { DemoControls, type OverrideAction } from './controls'
 import { baseState, type DemoState } from './state'
 import { body as readBody, fail, ok } from './envelope'
 import { domains } from './routes'
+import { UPLOAD_BODY_MAX, UPLOAD_PATH } from './routes/identity'
 
 export const API_PREFIXES = [
   '/qn-auth/',
@@ -30,7 +32,16 @@ export interface DemoOptions {
   clientCredential?: string
   /** Mount the test controls and record requests. */
   controls?: boolean
+  /** The SMS code that every send uses (the demo's setting); a random code per send when left out. */
+  smsCode?: string
 }
+
+/**
+ * Request bodies larger than this are refused with 413 before they are read (from the
+ * Content-Length, or while a body without one streams in). An upload endpoint, when there is
+ * one, sets its own limit of 10 MiB.
+ */
+export const MAX_BODY = 64 * 1024
 
 export interface DemoServer {
   app: Hono<DemoEnv>
@@ -80,6 +91,10 @@ async function recordBody(text: string): Promise<unknown> {
   }
 }
 
+function dropped(): Response {
+  return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } })
+}
+
 function overridden(action: OverrideAction): Response | null {
   switch (action.kind) {
     case 'envelope':
@@ -95,7 +110,7 @@ function overridden(action: OverrideAction): Response | null {
         headers: { 'Content-Type': 'text/html' },
       })
     case 'drop':
-      return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } })
+      return dropped()
     default:
       return null
   }
@@ -105,8 +120,20 @@ export function createDemoApp(options: DemoOptions = {}): DemoServer {
   const credential = options.clientCredential || DEMO_CLIENT_CREDENTIAL
   let state = seeded()
   const controls = options.controls ? new DemoControls() : null
-  const ctx: DomainContext = { state: () => state, controls }
+  const ctx: DomainContext = { state: () => state, controls, smsCode: options.smsCode ?? '' }
   const app = new Hono<DemoEnv>()
+
+  const limit = bodyLimit({
+    maxSize: MAX_BODY,
+    onError: (c) => c.json({ code: 413, message: '请求内容过大', data: null }, 413),
+  })
+  const uploadLimit = bodyLimit({
+    maxSize: UPLOAD_BODY_MAX,
+    onError: (c) => c.json({ code: 413, message: '图片不能超过10MB', data: null }, 413),
+  })
+  app.use('*', (c, next) =>
+    !isApi(c.req.path) ? next() : c.req.path === UPLOAD_PATH ? uploadLimit(c, next) : limit(c, next),
+  )
 
   app.use('*', async (c, next) => {
     const path = c.req.path
@@ -125,14 +152,23 @@ export function createDemoApp(options: DemoOptions = {}): DemoServer {
       const action = controls.take(c.req.method, path)
       if (action?.kind === 'hang') return new Promise<Response>(() => {})
       if (action?.kind === 'delay') await sleep(action.ms)
+      if (action?.kind === 'dropAfter') {
+        await answer(c, next)
+        c.res = dropped()
+        return
+      }
       const replaced = action ? overridden(action) : null
       if (replaced) return replaced
     }
+    return answer(c, next)
+  })
+
+  function answer(c: DemoContext, next: () => Promise<void>) {
     const who = identify(c.req.header('Authorization'), state, credential)
     c.set('memberId', who.memberId)
     c.set('client', who.client)
     return next()
-  })
+  }
 
   for (const d of domains) d.mount(app, ctx)
 

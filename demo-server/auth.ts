@@ -2,7 +2,7 @@
 import { timingSafeEqual } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { fail } from './envelope'
-import { memberById, type DemoState, type Member } from './state'
+import { memberById, memberOfToken, type DemoState, type Member } from './state'
 import type { DemoControls } from './controls'
 
 export interface DemoEnv {
@@ -16,6 +16,8 @@ export interface DomainContext {
   /** The current state; a reset replaces it, so read it per request. */
   state(): DemoState
   controls: DemoControls | null
+  /** The SMS code every send uses on the demo (a setting); "" for a random code per send. */
+  smsCode: string
 }
 
 export interface DemoDomain {
@@ -35,7 +37,7 @@ function sameText(a: string, b: string): boolean {
 export function identify(authorization: string | undefined, state: DemoState, clientCredential: string) {
   const header = authorization ?? ''
   if (header.startsWith('Bearer ')) {
-    const id = state.tokens.get(header.slice(7)) ?? null
+    const id = memberOfToken(state, header.slice(7))
     return { memberId: id && memberById(state, id) ? id : null, client: false }
   }
   if (header.startsWith('Basic ')) return { memberId: null, client: sameText(header.slice(6), clientCredential) }

@@ -20,6 +20,8 @@ export type OverrideAction =
   | { kind: 'nonjson'; status?: number; text?: string }
   /** Close the connection without an answer. */
   | { kind: 'drop' }
+  /** Act as usual, then close the connection without the answer (a lost answer). */
+  | { kind: 'dropAfter' }
   /** Never answer (the client's time-out ends the request). */
   | { kind: 'hang' }
   /** Answer normally, after a delay. */

@@ -38,3 +38,24 @@ export function asNumber(value: unknown): number | null {
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
   return null
 }
+
+/** Places that an amount may have at most; a currency may allow fewer. */
+export const AMOUNT_DECIMALS = 8
+
+/**
+ * An amount as plain decimal text with at most `decimals` places ("0.5", "12", "3.10"), or null.
+ * No sign, exponent, hex, leading zeros, blanks or full-width digits; a JSON number is read by
+ * its shortest text, so 1e21 and 0.1 + 0.2 are refused as well.
+ */
+export function amountOf(value: unknown, decimals: number = AMOUNT_DECIMALS): string | null {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value
+  if (typeof text !== 'string') return null
+  const m = /^(0|[1-9][0-9]*)(?:\.([0-9]+))?$/.exec(text)
+  return m && (m[2] ?? '').length <= decimals ? text : null
+}
+
+/** A quantity: a positive whole number, as a JSON integer or as digits without padding; else null. */
+export function quantityOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 1 ? value : null
+  return typeof value === 'string' && /^[1-9][0-9]{0,14}$/.test(value) ? Number(value) : null
+}

@@ -1,12 +1,14 @@
 /**
  * Serves the built app and the demo back-end on one port of 127.0.0.1, with gzip.
- * Test controls are mounted only with DEMO_CONTROLS=1.
+ * Test controls are mounted only with DEMO_CONTROLS=1. Without them every SMS code is the demo
+ * code that the README gives (DEMO_SMS_CODE), so that a new user can finish registration and a
+ * password reset; with them codes are random and tests read them through the controls.
  */
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { compress } from 'hono/compress'
 import { Hono } from 'hono'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, relative } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -17,16 +19,49 @@ import { SEEDED } from './state'
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
 
+/** The demo SMS code of `npm start`; the README gives it. */
+export const DEMO_SMS_CODE = '888888'
+
+/** The fixed SMS code for a server started with this environment; none (random codes) for tests. */
+export function smsCodeSetting(env: NodeJS.ProcessEnv): string | undefined {
+  return env.DEMO_CONTROLS === '1' ? undefined : env.DEMO_SMS_CODE || DEMO_SMS_CODE
+}
+
+/**
+ * The headers every answer carries. The policy is the one the build wrote into index.html, plus
+ * what only a header can say: no page may frame the app.
+ */
+export function securityHeaders(indexHtml: string): Record<string, string> {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(indexHtml)
+  return {
+    ...(meta ? { 'Content-Security-Policy': `${meta[1]}; frame-ancestors 'none'` } : {}),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  }
+}
+
 export interface Started {
   url: string
   demo: DemoServer
   close(): Promise<void>
 }
 
-export function startDemoServer(opts: { port?: number; controls?: boolean; dist?: string } = {}): Promise<Started> {
+export function startDemoServer(
+  opts: { port?: number; controls?: boolean; dist?: string; smsCode?: string } = {},
+): Promise<Started> {
   const dist = opts.dist ?? join(root, 'dist')
-  const demo = createDemoApp({ controls: opts.controls, clientCredential: process.env.DEMO_CLIENT_CREDENTIAL })
+  const demo = createDemoApp({
+    controls: opts.controls,
+    clientCredential: process.env.DEMO_CLIENT_CREDENTIAL,
+    smsCode: opts.smsCode,
+  })
+  const index = join(dist, 'index.html')
+  const headers = securityHeaders(existsSync(index) ? readFileSync(index, 'utf8') : '')
   const web = new Hono<{ Bindings: { incoming: IncomingMessage } }>()
+  web.use('*', async (c, next) => {
+    await next()
+    for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value)
+  })
   web.use('*', compress())
   web.use('*', async (c, next) => {
     await next()
@@ -59,9 +94,13 @@ if (isMain) {
     process.exit(1)
   }
   const port = Number(process.env.PORT ?? 5180)
-  const started = await startDemoServer({ port, controls: process.env.DEMO_CONTROLS === '1' })
+  const started = await startDemoServer({
+    port,
+    controls: process.env.DEMO_CONTROLS === '1',
+    smsCode: smsCodeSetting(process.env),
+  })
   process.stdout.write(
     `QNKorvan demo: ${started.url}/\n` +
-      `Sign in with mobile ${SEEDED[0].mobile} (password: see README, "Demo login").\n`,
+      `Sign in with mobile ${SEEDED[0].mobile} (password and SMS code: see README, "Demo login").\n`,
   )
 }

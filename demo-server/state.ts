@@ -33,12 +33,22 @@ export interface AppVersionRecord {
   downloadUrl: string
 }
 
+/** What an access token stands for. */
+export interface Session {
+  memberId: string
+  /** Epoch milliseconds after which the token no longer signs in. */
+  expires: number
+}
+
 export interface DemoState {
   members: Member[]
-  /** Access token → member id. */
-  tokens: Map<string, string>
+  /** Access token → its session. */
+  tokens: Map<string, Session>
   version: AppVersionRecord
 }
+
+/** How long a token lasts: a member signs in again after a week. */
+export const TOKEN_TTL = 7 * 24 * 3600_000
 
 /** The seeded members: the README gives the first one's login. */
 export const SEEDED = [
@@ -89,9 +99,26 @@ export function baseState(): DemoState {
 }
 
 export function issueToken(state: DemoState, memberId: string): string {
+  const now = Date.now()
+  // Expired sessions go when a new one starts, so the table holds only live ones.
+  for (const [t, s] of state.tokens) if (s.expires <= now) state.tokens.delete(t)
   const token = randomBytes(24).toString('hex')
-  state.tokens.set(token, memberId)
+  state.tokens.set(token, { memberId, expires: now + TOKEN_TTL })
   return token
+}
+
+/** The member a token signs in, if it is known and has not expired. */
+export function memberOfToken(state: DemoState, token: string): string | null {
+  const s = state.tokens.get(token)
+  if (!s) return null
+  if (s.expires > Date.now()) return s.memberId
+  state.tokens.delete(token)
+  return null
+}
+
+/** Ends every session of a member (a new password, for one). */
+export function endSessions(state: DemoState, memberId: string): void {
+  for (const [t, s] of state.tokens) if (s.memberId === memberId) state.tokens.delete(t)
 }
 
 export function memberById(state: DemoState, id: string): Member | undefined {

@@ -11,6 +11,7 @@ declare global {
     readonly VITE_UPDATE_HOSTS?: string
     readonly VITE_FILING_LINE?: string
     readonly VITE_PLACE_LABEL?: string
+    readonly VITE_SERVER_UTC_OFFSET?: string
   }
 }
 

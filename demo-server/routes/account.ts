@@ -2,6 +2,7 @@
 import { body, asText, ok, fail } from '../envelope'
 import { checkPassword } from '../passwords'
 import { guest, member, type DemoDomain } from '../auth'
+import { LOGIN_LOCKED, locksOf } from '../limits'
 import { issueToken, memberByMobile, type Member } from '../state'
 
 export function userInfo(m: Member) {
@@ -30,7 +31,14 @@ export const account: DemoDomain = {
       if (!c.get('client')) return fail(c, 401, '客户端认证失败')
       const { username, password } = await body<{ username: unknown; password: unknown }>(c)
       const m = memberByMobile(ctx.state(), asText(username))
-      if (!m || !checkPassword(password, m.password)) return fail(c, 400, '用户名或密码错误')
+      if (!m) return fail(c, 400, '用户名或密码错误')
+      // Guessing is counted per number: only a member's number can be locked.
+      const login = locksOf(ctx.state()).login
+      if (login.locked(m.mobile)) return fail(c, 400, LOGIN_LOCKED)
+      if (!checkPassword(password, m.password)) {
+        return fail(c, 400, login.miss(m.mobile) ? LOGIN_LOCKED : '用户名或密码错误')
+      }
+      login.clear(m.mobile)
       return ok(c, { access_token: issueToken(ctx.state(), m.id), token_type: 'bearer' })
     })
 

@@ -66,9 +66,10 @@ declare module '../state' {
   }
 }
 
+export const UPLOAD_PATH = '/qn-auth/upload'
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
-/** Multipart framing around the file and its field. */
-const UPLOAD_SLACK = 64 * 1024
+/** The whole upload body: the picture and the multipart framing around it and its field. */
+export const UPLOAD_BODY_MAX = UPLOAD_LIMIT + 64 * 1024
 const UPLOADS_PER_MEMBER = 50
 const FACE_RUN_TTL = 30 * 60_000
 const FILES_PATH = '/qn-auth/files/'
@@ -182,11 +183,9 @@ export const identityDomain: DemoDomain = {
     })
 
     app.post(
-      '/qn-auth/upload',
+      UPLOAD_PATH,
       member(ctx, async (c, me) => {
         const state = ctx.state()
-        const declared = Number(c.req.header('Content-Length') ?? 0)
-        if (declared > UPLOAD_LIMIT + UPLOAD_SLACK) return fail(c, 413, '图片不能超过10MB')
         const form = await c.req.parseBody({ all: true })
         const parts = ([] as unknown[]).concat(form.file ?? [])
         const file = parts.find((p): p is File => p instanceof File)

@@ -5,8 +5,10 @@ import { members } from './members'
 import { wallet } from './wallet'
 import { mall } from './mall'
 import { orders } from './orders'
+import { orderList } from './orderList'
+import { redPacket } from './redPacket'
 import { securityDomain } from './security'
 import { identityDomain } from './identity'
 
-export const domains: DemoDomain[] = [account, members, wallet, mall, orders]
+export const domains: DemoDomain[] = [account, members, wallet, mall, orders, orderList, redPacket]
 domains.push(securityDomain, identityDomain)

@@ -2,7 +2,7 @@
  * The mall: a seeded catalogue (classes, goods, SKUs with stock, comments), the top notices and a
  * cart per member. Prices and stock are the server's own; the client's figures are never taken.
  */
-import { asNumber, asText, body, fail, ok } from '../envelope'
+import { asNumber, asText, body, fail, ok, quantityOf } from '../envelope'
 import { guest, member, type DemoDomain } from '../auth'
 import type { DemoState } from '../state'
 
@@ -285,11 +285,8 @@ function cartRow(state: DemoState, r: DemoCartRow) {
   }
 }
 
-/** An integer of at least 1, or null. */
-function count(value: unknown): number | null {
-  const n = asNumber(value)
-  return n !== null && Number.isInteger(n) && n >= 1 ? n : null
-}
+/** A positive whole number (a page, a size, a quantity), or null. */
+const count = quantityOf
 
 /** A filter value: null, undefined and "" mean no filter. */
 function filter(value: unknown): string | null {

@@ -93,7 +93,8 @@ describe('guest account endpoints', () => {
   it.each([
     ['a wrong SMS code', { mobileCode: '000000' }, '短信验证码错误或已过期'],
     ['a short login password', { pwd: '12345' }, '登录密码须为6至18位'],
-    ['a five-digit fund password', { payPwd: '12345' }, '资金密码须为6位'],
+    ['a five-digit fund password', { payPwd: '12345' }, '资金密码须为6位数字'],
+    ['a fund password of letters', { payPwd: 'abcdef' }, '资金密码须为6位数字'],
     ['an unknown invitation code', { inviteCode: 'NOPE' }, '邀请码不存在'],
     ['a malformed number', { mobile: '12' }, '手机号格式不正确'],
   ])('refuses a registration with %s', async (_name, patch, message) => {

@@ -7,7 +7,8 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { asText, body, fail, ok } from '../envelope'
 import { hashPassword } from '../passwords'
 import { guest, type DemoDomain } from '../auth'
-import { memberByMobile, newMember, type DemoState } from '../state'
+import { clientOf, locksOf } from '../limits'
+import { endSessions, memberByMobile, newMember, type DemoState } from '../state'
 import { captchaPng } from '../png'
 
 /** What a code proves: a new member's number, a reset, the member's own phone, a new number. */
@@ -44,6 +45,8 @@ declare module '../state' {
 }
 
 const CAPTCHA_TTL = 5 * 60_000
+/** Live captchas at most, whoever asked for them. */
+const MAX_CAPTCHAS = 10_000
 const SMS_TTL = 10 * 60_000
 /** One SMS per number per minute: registration has no countdown of its own. */
 export const SMS_INTERVAL = 60_000
@@ -88,11 +91,12 @@ export function mayText(state: DemoState, mobile: string): boolean {
   return last === undefined || Date.now() - last >= SMS_INTERVAL
 }
 
-export function sendSms(state: DemoState, mobile: string, purpose: SmsPurpose): void {
+/** Sends a code: the fixed demo code when one is set, else a random one. */
+export function sendSms(state: DemoState, mobile: string, purpose: SmsPurpose, fixed: string): void {
   const a = access(state)
   const now = Date.now()
   a.lastSms.set(mobile, now)
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  const code = fixed || String(randomInt(0, 1_000_000)).padStart(6, '0')
   a.smsCodes.set(`${purpose}:${mobile}`, { code, expires: now + SMS_TTL, misses: 0 })
 }
 
@@ -156,9 +160,16 @@ export const members: DemoDomain = {
     app.get(
       '/captcha',
       guest((c) => {
+        const state = ctx.state()
+        const a = access(state)
+        const now = Date.now()
+        // Used captchas are gone already; expired ones go here, so the table stays small.
+        for (const [id, e] of a.captchas) if (e.expires <= now) a.captchas.delete(id)
+        if (!locksOf(state).captchas.take(clientOf(c), now) || a.captchas.size >= MAX_CAPTCHAS) {
+          return fail(c, 429, '获取验证码过于频繁，请稍后再试')
+        }
         const answer = String(randomInt(0, 10_000)).padStart(4, '0')
         const uuid = randomBytes(16).toString('hex')
-        const a = access(ctx.state())
         a.captchas.set(uuid, { answer, expires: Date.now() + CAPTCHA_TTL, misses: 0 })
         a.lastCaptcha = uuid
         return ok(c, { img: captchaPng(answer).toString('base64'), uuid })
@@ -176,7 +187,7 @@ export const members: DemoDomain = {
         if (!mayText(state, mobile)) return fail(c, 429, '发送过于频繁，请稍后再试')
         if (!takeCaptcha(state, asText(b.verifyToken), asText(b.imgCode)))
           return fail(c, 400, '图形验证码错误')
-        sendSms(state, mobile, 'register')
+        sendSms(state, mobile, 'register', ctx.smsCode)
         return ok(c, null, '发送成功')
       }),
     )
@@ -193,7 +204,7 @@ export const members: DemoDomain = {
         if (!MOBILE.test(mobile)) return fail(c, 400, '手机号格式不正确')
         if (memberByMobile(state, mobile)) return fail(c, 400, '该手机号已注册')
         if (!passwordLength(pwd, 6, 18)) return fail(c, 400, '登录密码须为6至18位')
-        if (payPwd.length !== 6) return fail(c, 400, '资金密码须为6位')
+        if (!/^[0-9]{6}$/.test(payPwd)) return fail(c, 400, '资金密码须为6位数字')
         if (inviteCode !== '' && !state.members.some((m) => m.inviteCode === inviteCode)) {
           return fail(c, 400, '邀请码不存在')
         }
@@ -212,7 +223,7 @@ export const members: DemoDomain = {
         const state = ctx.state()
         if (!memberByMobile(state, mobile)) return fail(c, 400, '该手机号未注册')
         if (!mayText(state, mobile)) return fail(c, 429, '发送过于频繁，请稍后再试')
-        sendSms(state, mobile, 'reset')
+        sendSms(state, mobile, 'reset', ctx.smsCode)
         return ok(c, null, '发送成功')
       }),
     )
@@ -230,7 +241,7 @@ export const members: DemoDomain = {
         if (!takeSms(state, mobile, 'reset', asText(b.smsCode))) return fail(c, 400, '验证码错误或已过期')
         m.password = hashPassword(pwd)
         // A reset ends every session of the member.
-        for (const [token, id] of state.tokens) if (id === m.id) state.tokens.delete(token)
+        endSessions(state, m.id)
         return ok(c, null, '修改成功')
       }),
     )

@@ -94,6 +94,8 @@ describe('demo shipping addresses', () => {
     [{ mobile: '1390000' }, '手机号码格式错误'],
     [{ userName: '' }, '请输入收货人'],
     [{ detailInfo: '' }, '请输入详细地址'],
+    [{ userName: '收'.repeat(26) }, '收货人不能超过25个字'],
+    [{ userName: '收'.repeat(25), detailInfo: '路'.repeat(101) }, '详细地址不能超过100个字'],
   ])('refuses %o', async (fields, message) => {
     const { call } = setup()
     expect(
@@ -150,7 +152,7 @@ describe('demo orders and payment', () => {
     expect(await place({}, 'b')).toMatchObject({ code: 2001, message: '收货地址不存在' })
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['no aid', { aid: undefined }, '请选择收货地址'],
     ['a sold-out SKU', { goodsOrders: [{ goodsNumber: 1, skuId: 10013 }] }, '该商品已告罄'],
     ['more than the stock', { goodsOrders: [{ goodsNumber: 3, skuId: 10012 }] }, '库存不足'],
@@ -165,9 +167,38 @@ describe('demo orders and payment', () => {
       '不同积分的商品请分开下单',
     ],
     ['no lines', { goodsOrders: [] }, '请选择商品'],
-  ])('refuses an order with %s', async (_name, fields, message) => {
-    const { place } = setup()
+    ...['2.0', '1e1', '0x2', ' 2', '02', '２', 0, -1, 1.5, true].map(
+      (n): [string, Record<string, unknown>, string] => [
+        `the quantity ${JSON.stringify(n)}`,
+        { goodsOrders: [{ goodsNumber: n, skuId: 10011 }] },
+        '数量不正确',
+      ],
+    ),
+    ['a remark over 200 units', { postscript: '备'.repeat(201) }, '备注不能超过200个字'],
+    // Goods 1004 is priced in RUX, which no wallet account holds.
+    [
+      'a kind no account can pay',
+      { goodsOrders: [{ goodsNumber: 1, skuId: 10041 }] },
+      '该商品暂不支持积分兑换',
+    ],
+  ])('refuses an order with %s and takes no stock', async (_name, fields, message) => {
+    const { demo, place } = setup()
+    const stock = findSku(demo.state(), 10011)!.sku.stock
     expect(await place(fields)).toMatchObject({ code: 2001, message })
+    expect(findSku(demo.state(), 10011)!.sku.stock).toBe(stock)
+    expect(findSku(demo.state(), 10041)!.sku.stock).toBe(23)
+  })
+
+  it('holds at most ten unpaid orders per member', async () => {
+    const { place, pay } = setup()
+    // The seeded order is the first.
+    const placed = []
+    const cup = { goodsOrders: [{ goodsNumber: 1, skuId: 10221 }] }
+    for (let i = 0; i < 9; i++) placed.push(await place(cup))
+    expect(placed.every((p) => p.code === 200)).toBe(true)
+    expect(await place(cup)).toMatchObject({ code: 2001, message: '待支付订单过多，请先支付或取消' })
+    expect((await pay(placed[0].data)).code).toBe(200)
+    expect((await place(cup)).code).toBe(200)
   })
 
   it('takes the ordered rows out of the cart on a cart checkout', async () => {

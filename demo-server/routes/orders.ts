@@ -5,12 +5,13 @@
  */
 import Big from 'big.js'
 import { areaList } from '@vant/area-data'
-import { asNumber, asText, body, fail, ok } from '../envelope'
+import { asNumber, asText, body, fail, ok, quantityOf } from '../envelope'
 import { member, type DemoDomain } from '../auth'
-import { checkPassword } from '../passwords'
+import { memberOnce } from '../idempotency'
+import { fundPasswordRefusal } from '../limits'
 import type { DemoState } from '../state'
 import { cartOf, findSku, mallOf } from './mall'
-import { debit, stamp, walletOf } from './wallet'
+import { currencyByCode, debit, stamp, walletOf } from './wallet'
 
 export interface DemoAddress {
   id: number
@@ -68,6 +69,12 @@ declare module '../state' {
 
 /** How long an order waits for its payment. */
 export const PAY_WINDOW_MS = 30 * 60 * 1000
+
+/** Orders awaiting payment that one member may hold: each one holds stock. */
+export const MAX_UNPAID = 10
+
+/** Lengths of the text fields, in UTF-16 units. */
+export const TEXT_LIMITS = { userName: 25, detailInfo: 100, postscript: 200 }
 
 const POINT_CODES = new Map([
   [1, 'ZAV'],
@@ -182,6 +189,9 @@ function addressProblem(q: Record<string, unknown>): string | null {
   )
     return '请选择所在地区'
   if (asText(q.detailInfo).trim() === '') return '请输入详细地址'
+  if (asText(q.userName).length > TEXT_LIMITS.userName) return `收货人不能超过${TEXT_LIMITS.userName}个字`
+  if (asText(q.detailInfo).length > TEXT_LIMITS.detailInfo)
+    return `详细地址不能超过${TEXT_LIMITS.detailInfo}个字`
   return null
 }
 
@@ -237,6 +247,13 @@ type Placed = { order: DemoOrder } | { refusal: string }
 /** Builds an order from the catalogue: the client's prices and totals are never read. */
 function placeOrder(state: DemoState, memberId: string, q: Record<string, unknown>): Placed {
   if (asText(q.aid) === '') return { refusal: '请选择收货地址' }
+  const postscript = q.postscript === undefined || q.postscript === null ? '' : q.postscript
+  if (typeof postscript !== 'string') return { refusal: '备注格式不正确' }
+  if (postscript.length > TEXT_LIMITS.postscript)
+    return { refusal: `备注不能超过${TEXT_LIMITS.postscript}个字` }
+  expireOrders(state)
+  const unpaid = ordersOf(state).orders.filter((o) => o.memberId === memberId && o.orderStatus === 0)
+  if (unpaid.length >= MAX_UNPAID) return { refusal: '待支付订单过多，请先支付或取消' }
   const address = ownAddress(state, memberId, q.aid)
   if (!address) return { refusal: '收货地址不存在' }
   const wanted = Array.isArray(q.goodsOrders) ? (q.goodsOrders as unknown[]) : []
@@ -244,10 +261,10 @@ function placeOrder(state: DemoState, memberId: string, q: Record<string, unknow
   const lines: DemoOrderLine[] = []
   for (const w of wanted) {
     const entry = w !== null && typeof w === 'object' ? (w as Record<string, unknown>) : {}
-    const n = asNumber(entry.goodsNumber)
+    const n = quantityOf(entry.goodsNumber)
     const found = findSku(state, entry.skuId)
     if (!found) return { refusal: '商品规格不存在' }
-    if (n === null || !Number.isInteger(n) || n < 1 || n > 99) return { refusal: '数量不正确' }
+    if (n === null || n > 99) return { refusal: '数量不正确' }
     if (found.sku.stock <= 0) return { refusal: '该商品已告罄' }
     const same = lines.filter((l) => l.skuId === found.sku.id).reduce((t, l) => t + l.goodsNumber, 0)
     if (same + n > found.sku.stock) return { refusal: '库存不足' }
@@ -265,7 +282,8 @@ function placeOrder(state: DemoState, memberId: string, q: Record<string, unknow
   if (kinds.size !== 1) return { refusal: '不同积分的商品请分开下单' }
   const priceShow = [...kinds][0] as number
   const payAsset = POINT_CODES.get(priceShow)
-  if (!payAsset) return { refusal: '该商品暂不支持积分兑换' }
+  // An order that no account of the member could pay would hold its stock for nothing.
+  if (!payAsset || !currencyByCode(state, payAsset)) return { refusal: '该商品暂不支持积分兑换' }
 
   for (const l of lines) findSku(state, l.skuId)!.sku.stock -= l.goodsNumber
   const orders = ordersOf(state)
@@ -284,7 +302,7 @@ function placeOrder(state: DemoState, memberId: string, q: Record<string, unknow
       mobile: address.mobile,
       detailedAddress: `${r.province.name}${r.city.name}${r.area.name}${address.detailInfo}`,
     },
-    postscript: typeof q.postscript === 'string' ? q.postscript.slice(0, 200) : '',
+    postscript,
     addTime: stamp(now),
     expiresAt: now + PAY_WINDOW_MS,
     total: lines.reduce((t, l) => t.plus(new Big(l.price).times(l.goodsNumber)), new Big(0)).toFixed(),
@@ -393,7 +411,7 @@ export const orders: DemoDomain = {
 
     app.post(
       '/qn-mall/app-api/v2/goods/addGoodsOrder',
-      member(ctx, async (c, me) => {
+      memberOnce(ctx, async (c, me) => {
         const placed = placeOrder(ctx.state(), me.id, await body<Record<string, unknown>>(c))
         return 'order' in placed ? ok(c, placed.order.id) : fail(c, 2001, placed.refusal)
       }),
@@ -437,10 +455,11 @@ export const orders: DemoDomain = {
 
     app.post(
       '/qn-mall/app-api/v2/goods/goodsOrderPay',
-      member(ctx, async (c, me) => {
+      memberOnce(ctx, async (c, me) => {
         const s = ctx.state()
         const q = await body<Record<string, unknown>>(c)
-        if (!checkPassword(q.payPassword, me.fundPassword)) return fail(c, 2001, '资金密码错误')
+        const refusal = fundPasswordRefusal(s, me, q.payPassword)
+        if (refusal) return fail(c, 2001, refusal)
         expireOrders(s)
         const o = order(s, me.id, q.orderId)
         if (!o) return fail(c, 2001, '订单不存在')

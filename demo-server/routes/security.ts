@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { asNumber, asText, body, fail, ok } from '../envelope'
 import { hashPassword } from '../passwords'
 import { member, type DemoDomain, type DomainContext } from '../auth'
-import { memberByMobile, type DemoState, type Member } from '../state'
+import { endSessions, memberByMobile, type DemoState, type Member } from '../state'
 import { mayText, sendSms, smsCode, takeSms } from './members'
 import { areaByCode } from './identity'
 
@@ -139,7 +139,7 @@ export const securityDomain: DemoDomain = {
         }
         const to = own ? me.mobile : dialled(areaCode, mobile)
         if (!mayText(state, to)) return fail(c, 429, '发送过于频繁，请稍后再试')
-        sendSms(state, to, own ? 'own' : 'newMobile')
+        sendSms(state, to, own ? 'own' : 'newMobile', ctx.smsCode)
         return ok(c, null, '发送成功')
       }),
     )
@@ -171,7 +171,7 @@ export const securityDomain: DemoDomain = {
         (state, me, pwd) => {
           me.password = hashPassword(pwd)
           // A new login password ends every session of the member.
-          for (const [t, id] of state.tokens) if (id === me.id) state.tokens.delete(t)
+          endSessions(state, me.id)
         },
       ),
     )

@@ -4,9 +4,10 @@
  */
 import { createHash } from 'node:crypto'
 import Big from 'big.js'
-import { asNumber, asText, body, fail, ok } from '../envelope'
-import { checkPassword } from '../passwords'
+import { AMOUNT_DECIMALS, amountOf, asNumber, asText, body, fail, ok } from '../envelope'
 import { member, type DemoDomain } from '../auth'
+import { memberOnce } from '../idempotency'
+import { fundPasswordRefusal } from '../limits'
 import { memberById, type DemoState, type Member } from '../state'
 
 export interface WalletCurrency {
@@ -21,6 +22,8 @@ export interface WalletCurrency {
   monthlyOutAmount: string
   withdrawFee: string
   receivable: boolean
+  /** Decimal places an amount of this currency may have. */
+  decimals: number
 }
 
 export interface WalletAccount {
@@ -66,6 +69,7 @@ function currency(
   min101: string,
   min301: string,
   fee: string,
+  decimals: number = AMOUNT_DECIMALS,
 ): WalletCurrency {
   return {
     id,
@@ -76,6 +80,7 @@ function currency(
     monthlyOutAmount: min301,
     withdrawFee: fee,
     receivable: id !== 18,
+    decimals,
   }
 }
 
@@ -106,7 +111,8 @@ export function seedWallet(state: DemoState): void {
       currency(13, 'VDC', '2.1', '10', '20', '0.5'),
       currency(14, 'DWA', '0.8', '5', '10', '0.2'),
       currency(15, 'WU', '1.25', '5', '10', '0.1'),
-      currency(16, 'GX', '0.05', '100', '200', '2'),
+      // GX is counted in hundredths.
+      currency(16, 'GX', '0.05', '100', '200', '2', 2),
       currency(17, 'MOK', '12', '1', '2', '0.01'),
       currency(18, 'ESOP', '1', '0', '0', '0'),
     ],
@@ -149,6 +155,15 @@ export function debit(state: DemoState, memberId: string, code: string, amount: 
   return true
 }
 
+/** Adds exactly `amount` to the member's available balance of the currency with that point code. */
+export function credit(state: DemoState, memberId: string, code: string, amount: Big): boolean {
+  const cur = currencyByCode(state, code)
+  if (!cur || amount.lt(0)) return false
+  const acc = accountOf(state, memberId, cur.id)
+  acc.available = new Big(acc.available).plus(amount).toFixed()
+  return true
+}
+
 /** The member's deposit address of a currency: "Q1" and 32 characters, stable per member. */
 export function depositAddress(memberId: string, currencyId: number): string {
   return 'Q1' + createHash('sha256').update(`${memberId}:${currencyId}`).digest('hex').slice(0, 32)
@@ -185,8 +200,6 @@ function summary(state: DemoState, me: Member) {
   }
 }
 
-const AMOUNT = /^\d+(\.\d+)?$/
-
 /** The target's form per channel; the server is the one that decides. */
 function targetProblem(channel: number, address: string): string | null {
   if (channel === 101 && !/^Q1[A-Za-z0-9]{32,33}$/.test(address)) return '提积分地址格式错误'
@@ -195,11 +208,24 @@ function targetProblem(channel: number, address: string): string | null {
   return null
 }
 
-/** A date written "YYYY-MM-DD HH:mm:ss" in local time; now when none is given. */
+/** Minutes east of UTC of "±HH:mm", or null. */
+export function offsetMinutes(text: string): number | null {
+  const m = /^([+-])(\d{2}):(\d{2})$/.exec(text.trim())
+  if (!m || Number(m[2]) > 14 || Number(m[3]) > 59) return null
+  return (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3]))
+}
+
+/**
+ * The platform's zone, in which dates without a zone are written: UTC+8 unless DEMO_UTC_OFFSET
+ * ("±HH:mm") says otherwise. It does not follow the zone of the host the demo runs on.
+ */
+export const SERVER_OFFSET_MINUTES = offsetMinutes(process.env.DEMO_UTC_OFFSET ?? '') ?? 8 * 60
+
+/** A date written "YYYY-MM-DD HH:mm:ss" in the platform's zone; now when none is given. */
 export function stamp(at: number = Date.now()): string {
-  const d = new Date(at)
+  const d = new Date(at + SERVER_OFFSET_MINUTES * 60_000)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
 
 export const wallet: DemoDomain = {
@@ -258,7 +284,7 @@ export const wallet: DemoDomain = {
 
     app.post(
       '/qn-asset/app-api/v2/withdraw/submit',
-      member(ctx, async (c, me) => {
+      memberOnce(ctx, async (c, me) => {
         const state = ctx.state()
         const req = await body<{
           amount: unknown
@@ -267,14 +293,15 @@ export const wallet: DemoDomain = {
           payPwd: unknown
           currencyId: unknown
         }>(c)
-        if (!checkPassword(req.payPwd, me.fundPassword)) return fail(c, 2001, '资金密码错误')
+        const refusal = fundPasswordRefusal(state, me, req.payPwd)
+        if (refusal) return fail(c, 2001, refusal)
         const cur = currencyById(req.currencyId)
         if (!cur) return fail(c, 2001, '积分不存在')
         const channel = asNumber(req.channel)
         const offered = cur.id === 18 ? [401] : [101, 301, 201]
         if (channel === null || !offered.includes(channel)) return fail(c, 2001, '不支持该提积分方式')
-        const amountText = asText(req.amount)
-        if (!AMOUNT.test(amountText) || new Big(amountText).lte(0)) return fail(c, 2001, '请输入正确的数量')
+        const amountText = amountOf(req.amount, cur.decimals)
+        if (amountText === null || new Big(amountText).lte(0)) return fail(c, 2001, '请输入正确的数量')
         const amount = new Big(amountText)
         const address = asText(req.address)
 
@@ -335,8 +362,8 @@ export const wallet: DemoDomain = {
       if (!m || id === null) return fail(c, 400, 'memberId and currencyId are required')
       const acc = accountOf(ctx.state(), m.id, id)
       for (const key of ['available', 'frozen'] as const) {
-        const v = asText(req[key])
-        if (AMOUNT.test(v)) acc[key] = v
+        const v = amountOf(req[key])
+        if (v !== null) acc[key] = v
       }
       return ok(c, acc)
     })

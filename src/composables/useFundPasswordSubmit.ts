@@ -3,9 +3,11 @@
  * lives only in page memory: emptied each time the dialog opens and as soon as the request body
  * is built. The action is guarded from the dialog's confirm: after a success the guard stays set
  * until the screen's follow-up has run (its navigation), a refusal or a transport failure clears it.
+ * Each confirmation carries its own Idempotency-Key, the same one when it is sent again.
  */
 import { ref, type Ref } from 'vue'
 import { isOk, type ApiResult, type Envelope } from '@/common/api'
+import { confirmationKey } from '@/common/idempotency'
 import { hideLoading, loading } from '@/platform/feedback'
 import { useBusy, type Busy } from './useBusy'
 
@@ -14,11 +16,14 @@ export interface PasswordDialog {
   close(): void
 }
 
-export interface FundPasswordSubmitOptions<T> {
-  /** Sends the action; the body is built from `password` before anything else happens. */
-  send: (password: string) => Promise<ApiResult<T>>
+export interface FundPasswordSubmitOptions<B extends object, T> {
+  /** The request body, with the typed password in the field named `passwordField`. */
+  body: (password: string) => B
+  passwordField: keyof B & string
+  /** Sends the body with the confirmation's headers. */
+  send: (body: B, headers: Record<string, string>) => Promise<ApiResult<T>>
   /** After a 200: the screen's success, usually a toast and a delayed navigation. The guard stays set. */
-  succeeded: (answer: Envelope<T>) => void
+  succeeded: (answer: Envelope<T>, body: B) => void
   /** After any other code. The guard is already cleared. */
   refused: (answer: Envelope<T>) => void
   /** A masked loading indicator with this text while the request is on its way. */
@@ -36,12 +41,13 @@ export interface FundPasswordSubmit {
   confirm(): void
 }
 
-export function useFundPasswordSubmit<T = unknown>(
-  options: FundPasswordSubmitOptions<T>,
+export function useFundPasswordSubmit<B extends object, T = unknown>(
+  options: FundPasswordSubmitOptions<B, T>,
 ): FundPasswordSubmit {
   const busy = useBusy()
   const password = ref('')
   const dialog = ref<PasswordDialog | null>(null)
+  const once = confirmationKey()
 
   function done() {
     if (options.indicator) hideLoading()
@@ -58,14 +64,16 @@ export function useFundPasswordSubmit<T = unknown>(
     },
     confirm() {
       if (!busy.take()) return
-      const typed = password.value
+      const body = options.body(password.value)
       password.value = ''
-      const sent = options.send(typed)
+      const sent = options.send(body, once.headers(body as Record<string, unknown>, options.passwordField))
       if (options.indicator) loading({ title: options.indicator, mask: true })
       sent.then(
         ({ data }) => {
+          // Any answer ends this confirmation; a transport failure keeps its key for a retry.
+          once.answered()
           done()
-          if (isOk(data)) return options.succeeded(data as Envelope<T>)
+          if (isOk(data)) return options.succeeded(data as Envelope<T>, body)
           busy.release()
           options.refused(data)
         },

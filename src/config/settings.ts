@@ -23,4 +23,6 @@ export const settings = {
     .filter(Boolean),
   filingLine: text(env.VITE_FILING_LINE),
   placeLabel: text(env.VITE_PLACE_LABEL) || '本地',
+  /** The server's zone ("±HH:mm"), in which its dates without a zone are written. */
+  serverUtcOffset: text(env.VITE_SERVER_UTC_OFFSET) || '+08:00',
 }

@@ -1,5 +1,5 @@
 /** The order confirmation's two requests: the default address and the new order. */
-import { post } from '@/common/api'
+import { post, type Headers } from '@/common/api'
 import type { Figure, ShippingAddress } from './memberService'
 
 export interface OrderGoodsEntry {
@@ -20,9 +20,9 @@ export function defaultAdress() {
   return post<ShippingAddress>('/qn-user/app-api/v2/userAddr/addressFirst', {})
 }
 
-/** On 200 `data` is the new order's id. */
-export function onOrder(body: OrderBody) {
-  return post<Figure>('/qn-mall/app-api/v2/goods/addGoodsOrder', body)
+/** On 200 `data` is the new order's id. `headers`: the Idempotency-Key. */
+export function onOrder(body: OrderBody, headers?: Headers) {
+  return post<Figure>('/qn-mall/app-api/v2/goods/addGoodsOrder', body, headers)
 }
 
 export const confirmOrderService = { defaultAdress, onOrder }

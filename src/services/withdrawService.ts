@@ -1,5 +1,5 @@
 /** What the withdrawal page needs: currency settings, the internal channel's figures, the submission. */
-import { get, post } from '@/common/api'
+import { get, post, type Headers } from '@/common/api'
 import { pathSegment } from '@/utils/path'
 import type { AmountValue } from './assetService'
 
@@ -43,9 +43,9 @@ export function getInnerFee() {
   return get<AmountValue>('/qn-asset/app-api/v2/inner/fee')
 }
 
-/** Serves every channel; `payPwd` is the fund password as typed. */
-export function withdrawConfirm(body: WithdrawRequest) {
-  return post<unknown>('/qn-asset/app-api/v2/withdraw/submit', body)
+/** Serves every channel; `payPwd` is the fund password as typed. `headers`: the Idempotency-Key. */
+export function withdrawConfirm(body: WithdrawRequest, headers?: Headers) {
+  return post<unknown>('/qn-asset/app-api/v2/withdraw/submit', body, headers)
 }
 
 export const withdrawService = { getById, getMinAmount, getInnerFee, withdrawConfirm }

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
+import { asMember, onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
 
 const session = useAppSession()
-
-/** Calls the demo back-end as the signed-in member. */
-async function asMember(page: Page, path: string, body: unknown = {}) {
-  const token = await page.evaluate(() => localStorage.getItem('TOKEN'))
-  const res = await fetch(`${session.current.url}${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data: unknown }
-}
 
 async function available(page: Page, code: string) {
   const { data } = await asMember(page, '/qn-asset/app-api/v2/cloud/account')

@@ -51,4 +51,50 @@ describe('app shell in the browser', () => {
     await page.waitForSelector('.qn-page')
     expect(await topRoute(page)).toBe('/pages/my/my')
   })
+
+  it('serves the app with its policy as a header, framing refused, no sniffing and no referrer', async () => {
+    const { url } = session.current
+    for (const path of ['/', '/qn-user/app-api/v3/app/getver']) {
+      const res = await fetch(url + path, { method: path === '/' ? 'GET' : 'POST' })
+      expect(res.headers.get('content-security-policy')).toMatch(
+        /^default-src 'self'; .*; frame-ancestors 'none'$/,
+      )
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer')
+    }
+  })
+
+  it('shows the logo with its whole name in both themes', async () => {
+    const { page, screenshot } = session.current
+    for (const theme of ['0', '1']) {
+      await page.evaluate((t) => localStorage.setItem('theme', t), theme)
+      await page.reload()
+      await page.waitForSelector('.qn-page')
+      await tab('本地').click()
+      await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
+      const logo = onTop(page, '.login__logo')
+      await expect
+        .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBe(240)
+      // The name's drawn box, with the fonts of this machine, inside the picture's own box.
+      const [right, width] = await logo.evaluate(async (img: HTMLImageElement) => {
+        // A small picture is built into the script as a data address, which the policy lets no one fetch.
+        const data = /^data:[^,]*?(;base64)?,(.*)$/s.exec(img.src)
+        const text = data
+          ? data[1]
+            ? atob(data[2])
+            : decodeURIComponent(data[2])
+          : await (await fetch(img.src)).text()
+        const svg = new DOMParser().parseFromString(text, 'image/svg+xml')
+        const root = document.body.appendChild(
+          document.importNode(svg.documentElement, true),
+        ) as unknown as SVGSVGElement
+        const box = root.querySelector('text')!.getBBox()
+        root.remove()
+        return [box.x + box.width, root.viewBox.baseVal.width]
+      })
+      expect(right).toBeLessThanOrEqual(width)
+      await screenshot(`login-logo-theme-${theme}`)
+    }
+  })
 })

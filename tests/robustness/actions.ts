@@ -7,8 +7,11 @@ import type { QueryInput } from '@/platform/query'
 import type { RoutePath } from '@/config/pages'
 import type { Harness } from '../support/openPage'
 import { SEEDED } from '../../demo-server/state'
-import { fillRegistration, fillTransfer } from './screens'
-import { BUY_NOW_QUERY, fillAddress, typeFundPassword } from '../support/orders'
+import { fillPacket, fillRegistration, fillTransfer } from './screens'
+import { BUY_NOW_QUERY, fillAddress, setOrderStatus, typeFundPassword } from '../support/orders'
+import { vi } from 'vitest'
+import { settle } from '../support/openPage'
+import { pullDown } from '../support/mall'
 import { fillPasswordChange, fillPhoneChange, fillZenInfo } from '../support/security'
 
 export interface ActionCase {
@@ -109,6 +112,88 @@ export const actions: ActionCase[] = [
     login: true,
     tap: (h) => h.tap('.addr-row__del'),
     path: '/qn-user/app-api/v2/userAddr/addressDel/1',
+  },
+  {
+    name: 'cancel an order from the list',
+    route: '/pages/my/MyOrder/MyOrder',
+    login: true,
+    prepare: (h) => h.tap('取消订单'),
+    tap: confirmThenReopen('取消订单'),
+    path: '/qn-mall/app-api/v2/goods/cancellationOrder/1',
+  },
+  {
+    name: 'delete an order from the list',
+    route: '/pages/my/MyOrder/MyOrder',
+    login: true,
+    prepare: async (h) => {
+      setOrderStatus(h.demo, 1, 2)
+      await pullDown(h)
+      await h.tap('删除订单')
+    },
+    tap: confirmThenReopen('删除订单'),
+    path: '/qn-mall/app-api/v2/goods/goodsOrderDel/1',
+  },
+  {
+    // The seeded member's order 2 has shipped.
+    name: 'confirm a receipt from the list',
+    route: '/pages/my/MyOrder/MyOrder',
+    login: true,
+    tap: (h) => h.tap('确认收货'),
+    path: '/qn-mall/app-api/v2/goods/confirmOrder/2',
+  },
+  {
+    name: 'cancel an order in its details',
+    route: '/pages/my/MyOrder/OrderDetails/OrderDetails',
+    query: { orderId: 1 },
+    login: true,
+    tap: (h) => h.tap('取消订单'),
+    path: '/qn-mall/app-api/v2/goods/cancellationOrder/1',
+  },
+  {
+    name: 'confirm a receipt in the order details',
+    route: '/pages/my/MyOrder/OrderDetails/OrderDetails',
+    query: { orderId: 2 },
+    login: true,
+    tap: (h) => h.tap('确认收货'),
+    path: '/qn-mall/app-api/v2/goods/confirmOrder/2',
+  },
+  {
+    name: 'delete an order in its details',
+    route: '/pages/my/MyOrder/OrderDetails/OrderDetails',
+    query: { orderId: 1 },
+    login: true,
+    // Cancelled first: the details load again and offer the delete.
+    prepare: async (h) => {
+      await h.tap('取消订单')
+      await vi.advanceTimersByTimeAsync(600)
+      await settle()
+    },
+    tap: (h) => h.tap('删除订单'),
+    path: '/qn-mall/app-api/v2/goods/goodsOrderDel/1',
+  },
+  {
+    name: 'review submit (creates a comment)',
+    route: '/pages/my/MyOrder/MyEvaluatePush/MyEvaluatePush',
+    query: { orderId: 2 },
+    login: true,
+    prepare: async (h) => setOrderStatus(h.demo, 2, 6),
+    tap: (h) => h.tap('提交'),
+    path: '/qn-mall/app-api/v2/goods/goodsOrderComment',
+  },
+  {
+    name: 'red-packet send (moves points)',
+    route: '/pages/Community/PacketSquare/sendPacket/sendPacket',
+    login: true,
+    prepare: fillPacket,
+    tap: confirmThenReopen('塞进钱包'),
+    path: '/qn-asset/app-api/v2/redPacket/sendRedPacket',
+  },
+  {
+    name: 'red-packet grab (moves points)',
+    route: '/pages/Community/PacketSquare/PacketSquare',
+    login: true,
+    tap: (h) => h.tap('.bubble'),
+    path: '/qn-asset/app-api/v2/redPacket/drawRedPacket',
   },
   {
     name: 'login-password change',

@@ -77,6 +77,21 @@ export const HOSTILE: HostileCase[] = [
   },
   { name: 'template', html: `<template><img src="x:" onerror="${run('template')}"></template>` },
   { name: 'comment-break', html: `<!--<img src="--><img src=x: onerror=${run('comment-break')}//">` },
+  { name: 'comment-bang', html: `<!--x--!><img src=x: onerror=${run('comment-bang')}>` },
+  {
+    name: 'style-text',
+    html: `<style><b title="</style><img src=x: onerror=${run('style-text')}>"></style>`,
+  },
+  {
+    name: 'title-text',
+    html: `<title><b title="</title><img src=x: onerror=${run('title-text')}>"></title>`,
+  },
+  {
+    name: 'svg-cdata',
+    html: `<svg><![CDATA[<b title="]]><img src=x: onerror=${run('svg-cdata')}>">]]></svg>`,
+  },
+  { name: 'style-url', html: `<p style="background:url(javascript:${run('style-url')})">u</p>` },
+  { name: 'style-url-http', html: `<p style="background-image:url(http://elsewhere.invalid/a.png)">h</p>` },
   {
     name: 'area',
     html: `<map name="m"><area shape="rect" coords="0,0,10,10" href="https://elsewhere.invalid/"></map>`,

@@ -162,6 +162,59 @@ export const screens: ScreenCase[] = [
     reaches: '/qn-mall/app-api/v2/goods/goodsOrderPay',
   },
   { route: '/pages/PayResult/PayResult', query: { accout: 'ZAV', total: '5' }, login: true },
+  {
+    route: '/pages/classify/classify',
+    query: {
+      categoryList: JSON.stringify([
+        { id: 1, flName: '数码家电' },
+        { id: 2, flName: '食品生鲜' },
+      ]),
+    },
+    act: (h) => tapIf(h, '食品生鲜'),
+  },
+  { route: '/pages/classify/classifyDetail/classifyDetail', query: { classId: 11 } },
+  { route: '/pages/SearchGoodsList/SearchGoodsList', query: { searchText: '杯' }, login: true },
+  {
+    // The seeded member's order 2 has shipped.
+    route: '/pages/my/MyOrder/MyOrder',
+    login: true,
+    act: (h) => tapIf(h, '确认收货'),
+    reaches: '/qn-mall/app-api/v2/goods/confirmOrder/2',
+  },
+  {
+    route: '/pages/my/MyOrder/OrderDetails/OrderDetails',
+    query: { orderId: 1 },
+    login: true,
+    act: (h) => tapIf(h, '取消订单'),
+    reaches: '/qn-mall/app-api/v2/goods/cancellationOrder/1',
+  },
+  {
+    route: '/pages/my/MyOrder/MyEvaluatePush/MyEvaluatePush',
+    query: { orderId: 2 },
+    login: true,
+    act: (h) => tapIf(h, '提交'),
+    reaches: '/qn-mall/app-api/v2/goods/goodsOrderComment',
+  },
+  {
+    route: '/pages/Community/PacketSquare/PacketSquare',
+    login: true,
+    act: (h) => tapIf(h, '.bubble'),
+    reaches: '/qn-asset/app-api/v2/redPacket/drawRedPacket',
+  },
+  {
+    route: '/pages/Community/PacketSquare/sendPacket/sendPacket',
+    login: true,
+    act: async (h) => {
+      await fillPacket(h)
+      await h.tap('.van-dialog__confirm')
+    },
+    reaches: '/qn-asset/app-api/v2/redPacket/sendRedPacket',
+  },
+  {
+    route: '/pages/Community/PacketSquare/myPacket/myPacket',
+    login: true,
+    act: (h) => tapIf(h, '我发出的红包'),
+  },
   { route: '/pages/my/SecurityCenter/SecurityCenter', login: true },
   {
     route: '/pages/my/SecurityCenter/editZenInfo/editZenInfo',
@@ -242,5 +295,14 @@ export async function fillTransfer(h: Harness) {
   await h.type('.wd__amount', '5')
   await h.type('.wd__address', SEEDED[1].id)
   await h.tap('提积分')
+  await h.type('input[name=payPwd]', SEEDED[0].fundPassword)
+}
+
+/** Fills a normal red packet of 3 × 1.5 MOK and opens the fund-password dialog with the password typed. */
+export async function fillPacket(h: Harness) {
+  await h.type('.send__amount', '1.5')
+  await h.type('input[name=size]', '3')
+  await h.type('input[name=userReceiveSize]', '1')
+  await h.tap('塞进钱包')
   await h.type('input[name=payPwd]', SEEDED[0].fundPassword)
 }

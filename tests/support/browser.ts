@@ -57,8 +57,15 @@ export interface AppSession {
   close(): Promise<void>
 }
 
-export async function openApp(path = '/'): Promise<AppSession> {
-  const server = await startDemoServer({ controls: true })
+export interface SessionOptions {
+  /** The phone's time zone (Chromium's own when left out). */
+  timezoneId?: string
+  /** The demo back-end's fixed SMS code, as `npm start` has it; random codes when left out. */
+  smsCode?: string
+}
+
+export async function openApp(path = '/', opts: SessionOptions = {}): Promise<AppSession> {
+  const server = await startDemoServer({ controls: true, smsCode: opts.smsCode })
   const context = await (
     await browser()
   ).newContext({
@@ -67,6 +74,7 @@ export async function openApp(path = '/'): Promise<AppSession> {
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    timezoneId: opts.timezoneId,
   })
   const problems: string[] = []
   await context.exposeBinding('__reportViolation', (_src, text: string) => {
@@ -114,7 +122,10 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** Signs in through the login screen as a seeded member. */
-export async function signInThroughUi(page: Page, member: (typeof SEEDED)[number] = SEEDED[0]): Promise<void> {
+export async function signInThroughUi(
+  page: Page,
+  member: (typeof SEEDED)[number] = SEEDED[0],
+): Promise<void> {
   await page.fill('input[name=username]', member.mobile)
   await page.fill('input[name=password]', member.password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
@@ -130,10 +141,10 @@ export function topRoute(page: Page): Promise<string> {
  * Registers the hooks of a browser-test file: a fresh app session per test, a screenshot under
  * test-results/ when a test fails, and the shared browser closed at the end.
  */
-export function useAppSession(path = '/'): { readonly current: AppSession } {
+export function useAppSession(path = '/', opts: SessionOptions = {}): { readonly current: AppSession } {
   const holder = {} as { current: AppSession }
   beforeEach(async () => {
-    holder.current = await openApp(path)
+    holder.current = await openApp(path, opts)
   })
   afterEach(async (ctx) => {
     if (ctx.task.result?.state === 'fail') await holder.current.screenshot(ctx.task.name).catch(() => '')
@@ -146,4 +157,15 @@ export function useAppSession(path = '/'): { readonly current: AppSession } {
 /** A control of the page on top (covered pages stay in the document, hidden). */
 export function onTop(page: Page, selector: string) {
   return page.locator(`.qn-page:visible ${selector}`)
+}
+
+/** Posts to the demo back-end as the member signed in on `page` (test controls need no token). */
+export async function asMember(page: Page, path: string, body: unknown = {}) {
+  const token = await page.evaluate(() => localStorage.getItem('TOKEN'))
+  const res = await fetch(new URL(path, page.url()), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as { code: number; data: unknown }
 }

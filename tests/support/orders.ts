@@ -99,3 +99,28 @@ export async function typeFundPassword(h: Harness) {
   await h.tap('确定支付')
   await h.type('input[name=payPwd]', SEEDED[0].fundPassword)
 }
+
+/** Adds orders of these statuses for the first member (copies of the seeded one); their ids. */
+export function addOrders(demo: DemoServer, statuses: number[]): number[] {
+  const o = ordersOf(demo.state())
+  const [first] = o.orders
+  return statuses.map((orderStatus) => {
+    const id = o.nextOrderId++
+    o.orders.push({
+      ...first,
+      id,
+      orderSn: `QN${String(id).padStart(8, '0')}`,
+      orderStatus,
+      lines: first.lines.map((l) => ({ ...l })),
+      reserved: false,
+    })
+    return id
+  })
+}
+
+/** Gives one order of the first member another status. */
+export function setOrderStatus(demo: DemoServer, id: number, orderStatus: number): void {
+  const found = ordersOf(demo.state()).orders.find((x) => x.id === id)
+  if (!found) throw new Error(`no order ${id}`)
+  found.orderStatus = orderStatus
+}

@@ -13,8 +13,16 @@ async function control<T>(origin: string, path: string): Promise<T> {
   return ((await (await fetch(origin + path)).json()) as { data: T }).data
 }
 
-/** Fills and sends the registration screen on top; returns the SMS code it used. */
-export async function registerThroughUi(page: Page, origin: string, r: Registration): Promise<string> {
+/**
+ * Fills and sends the registration screen on top; returns the SMS code it used: `smsCode` when
+ * given (the demo's fixed code), else the one the controls show.
+ */
+export async function registerThroughUi(
+  page: Page,
+  origin: string,
+  r: Registration,
+  smsCode?: string,
+): Promise<string> {
   const captcha = onTop(page, '.register__captcha')
   await expect
     .poll(() => captcha.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
@@ -24,7 +32,8 @@ export async function registerThroughUi(page: Page, origin: string, r: Registrat
   await onTop(page, 'input[name=imgCode]').fill(answer)
   await onTop(page, '.register__sms').click()
   await expect.poll(() => page.locator('.van-toast').first().innerText()).toContain('发送成功')
-  const { register: code } = await control<{ register: string }>(origin, `/__demo/sms?mobile=${r.mobile}`)
+  const code =
+    smsCode ?? (await control<{ register: string }>(origin, `/__demo/sms?mobile=${r.mobile}`)).register
   await onTop(page, 'input[name=mobileCode]').fill(code)
   await onTop(page, 'input[name=pwd]').fill(r.pwd)
   await onTop(page, 'input[name=payPwd]').fill(r.payPwd)

@@ -17,75 +17,72 @@ const FORBID_TAGS = [
   'link',
   'meta',
   'base',
+  // A template's content is never shown, so it has no place in shown markup.
+  'template',
 ]
 
 let purifier: DOMPurify | null = null
 
-const SPACE = /[\t\n\f\r /]/
+/** Functions in a style value that load an address. */
+const LOADS = /(?:url|image-set|image|src|cross-fade|element)\s*\(/i
+
+/** Addresses a style may load: https pictures, and pictures in the text itself. */
+function allowedAddress(address: string): boolean {
+  return /^(?:https:|data:image\/)/i.test(address.trim())
+}
+
+/** Splits a style text at ";" outside quotes and brackets. */
+function declarations(style: string): string[] {
+  const out: string[] = []
+  let depth = 0
+  let quote = ''
+  let from = 0
+  for (let i = 0; i < style.length; i++) {
+    const ch = style[i]
+    if (quote) {
+      if (ch === '\\') i++
+      else if (ch === quote) quote = ''
+    } else if (ch === '"' || ch === "'") quote = ch
+    else if (ch === '(') depth++
+    else if (ch === ')') depth = Math.max(0, depth - 1)
+    else if (ch === ';' && depth === 0) {
+      out.push(style.slice(from, i))
+      from = i + 1
+    }
+  }
+  out.push(style.slice(from))
+  return out
+}
 
 /**
- * The browser reports a policy violation for every inline handler and every `<base>` it merely
- * parses, even in the inert document the sanitiser works in, so those are taken out of the text
- * first. DOMPurify still removes whatever this leaves; this step only keeps the reports quiet.
- * It reads tags as the browser's tokenizer does (a quoted value may hold ">", an unquoted one
- * quotes, a comment ends at the first "-->"), in one pass.
+ * An inline style without declarations that load anything but https and `data:image/` addresses
+ * (`url(javascript:…)` and the like, which the policy would refuse with a report). A declaration
+ * with an escape or a comment near such a function is dropped whole rather than decoded.
  */
-export function dropHandlers(html: string): string {
-  let out = ''
-  let i = 0
-  const n = html.length
-  while (i < n) {
-    const lt = html.indexOf('<', i)
-    if (lt < 0) break
-    out += html.slice(i, lt)
-    if (html.startsWith('<!--', lt)) {
-      const close = html.indexOf('-->', lt + 4)
-      i = close < 0 ? n : close + 3
-      out += html.slice(lt, i)
-      continue
-    }
-    if (!/[a-zA-Z]/.test(html[lt + 1] ?? '')) {
-      out += '<'
-      i = lt + 1
-      continue
-    }
-    let j = lt + 1
-    while (j < n && !SPACE.test(html[j]) && html[j] !== '>') j++
-    const name = html.slice(lt + 1, j)
-    let tag = '<' + name
-    while (j < n && html[j] !== '>') {
-      if (SPACE.test(html[j])) {
-        tag += html[j++]
-        continue
-      }
-      const from = j
-      j++
-      while (j < n && !SPACE.test(html[j]) && html[j] !== '>' && html[j] !== '=') j++
-      const key = html.slice(from, j)
-      let k = j
-      while (k < n && /\s/.test(html[k])) k++
-      if (html[k] === '=') {
-        k++
-        while (k < n && /\s/.test(html[k])) k++
-        const q = html[k]
-        if (q === '"' || q === "'") {
-          const end = html.indexOf(q, k + 1)
-          k = end < 0 ? n : end + 1
-        } else while (k < n && !/\s/.test(html[k]) && html[k] !== '>') k++
-        j = k
-      }
-      if (!/^on/i.test(key)) tag += html.slice(from, j)
-    }
-    i = j + 1
-    if (name.toLowerCase() !== 'base') out += tag + (j < n ? '>' : '')
-  }
-  return out + html.slice(i)
+export function safeStyle(style: string): string {
+  return declarations(style)
+    .filter((d) => {
+      // Escapes and comments could hide a function name: such a declaration may call none.
+      if (/\\|\/\*/.test(d)) return !d.includes('(')
+      if (!LOADS.test(d)) return true
+      const addresses = [
+        ...[...d.matchAll(/url\(\s*(?:"([^"]*)"|'([^']*)'|([^)'"]*))\s*\)/gi)].map(
+          (m) => m[1] ?? m[2] ?? m[3],
+        ),
+        ...[...d.replace(/url\([^)]*\)/gi, '').matchAll(/"([^"]*)"|'([^']*)'/g)].map((m) => m[1] ?? m[2]),
+      ]
+      return addresses.length > 0 && addresses.every(allowedAddress)
+    })
+    .join(';')
 }
 
 function instance(): DOMPurify {
   if (purifier) return purifier
-  // An instance of our own, so that the link hook touches nobody else's sanitising.
+  // An instance of our own, so that the hooks touch nobody else's sanitising.
   const p = createDOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style') data.attrValue = safeStyle(data.attrValue)
+  })
   p.addHook('afterSanitizeAttributes', (node) => {
     // Links of SVG markup name themselves in lower case; image-map areas are links too.
     const tag = node.nodeName.toLowerCase()
@@ -98,10 +95,23 @@ function instance(): DOMPurify {
   return p
 }
 
-export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
+function purify(html: string): string {
   const p = instance()
   // Without a DOM to sanitise in, show nothing rather than the raw markup.
   if (!p.isSupported) return ''
-  return p.sanitize(dropHandlers(html), { FORBID_TAGS })
+  return p.sanitize(html, { FORBID_TAGS })
+}
+
+/**
+ * Whether an element of the text could carry a handler or be a `<base>`. An attribute name
+ * starts only after a blank, a slash or a quote, so text without one of those before "on" has no
+ * handler however it is read. Only such text needs the full reading, which loads the HTML parser.
+ */
+const MAY_HOLD_HANDLERS = /[\t\n\f\r "'/]on|<base/i
+
+/** The text ready for `v-html`: at once for plain markup, a moment later for markup to clean. */
+export function sanitizeHtml(html: unknown): string | Promise<string> {
+  if (typeof html !== 'string' || html === '') return ''
+  if (!MAY_HOLD_HANDLERS.test(html)) return purify(html)
+  return import('./dropHandlers').then(({ dropHandlers }) => purify(dropHandlers(html)))
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage } from '../../../tests/support/openPage'
+import { openPage, settle } from '../../../tests/support/openPage'
+import { back } from '@/platform/router'
 import { pullDown, reachBottom, recordOpened } from '../../../tests/support/mall'
 import { scanCode } from '@/platform/device/scan'
 import { mallOf } from '../../../demo-server/routes/mall'
@@ -189,7 +190,13 @@ describe('home tab', () => {
     const opened = recordOpened()
     await h.type('input[name=searchText]', '茶 & 杯')
     h.find('input[name=searchText]')!.dispatchEvent(new Event('blur'))
+    // The search and the categories open on top: back to the tab after each.
+    await vi.waitFor(() => expect(h.top().route).toBe('/pages/SearchGoodsList/SearchGoodsList'))
+    await back()
     await h.tap('更多')
+    await vi.waitFor(() => expect(h.top().route).toBe('/pages/classify/classify'))
+    await back()
+    await settle()
     await h.tap('.home-head__notices')
     await h.tap('.notice-bar__more')
     await h.tap(cards(h)[0])
@@ -250,17 +257,21 @@ describe('home tab version check', () => {
   it.each([
     [131, true],
     [130, false],
-  ])('a version record with versionCode %j offers the update 500 ms later: %s', async (versionCode, opens) => {
-    vi.useFakeTimers()
-    const demo = createDemoApp({ controls: true })
-    Object.assign(demo.state().version, { versionCode, vserionName: '4.4.0', versionNote: '修复问题' })
-    const h = await openPage('/pages/home/home', {}, { demo })
-    expect(h.requests('/qn-user/app-api/v3/app/getver')).toHaveLength(1)
-    const shown = () => [...document.querySelectorAll<HTMLElement>('.app-update')].some((e) => e.style.display !== 'none')
-    await vi.advanceTimersByTimeAsync(499)
-    expect(shown()).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(shown()).toBe(opens)
-    vi.useRealTimers()
-  })
+  ])(
+    'a version record with versionCode %j offers the update 500 ms later: %s',
+    async (versionCode, opens) => {
+      vi.useFakeTimers()
+      const demo = createDemoApp({ controls: true })
+      Object.assign(demo.state().version, { versionCode, vserionName: '4.4.0', versionNote: '修复问题' })
+      const h = await openPage('/pages/home/home', {}, { demo })
+      expect(h.requests('/qn-user/app-api/v3/app/getver')).toHaveLength(1)
+      const shown = () =>
+        [...document.querySelectorAll<HTMLElement>('.app-update')].some((e) => e.style.display !== 'none')
+      await vi.advanceTimersByTimeAsync(499)
+      expect(shown()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(shown()).toBe(opens)
+      vi.useRealTimers()
+    },
+  )
 })

@@ -8,6 +8,8 @@ import { DEMO_CLIENT_CREDENTIAL } from '../../../demo-server/app'
 const LOGIN = '/pages/login/login'
 const TOKEN_PATH = '/qn-auth/oauth/token'
 const { mobile, password } = SEEDED[0]
+/** The credential store answers in its own time; a loaded machine may take a while. */
+const STORE_WAIT = { timeout: 5000 }
 
 async function fillAndLogin(h: Awaited<ReturnType<typeof openPage>>, user: string, pwd: string) {
   await h.type('input[name=username]', user)
@@ -35,7 +37,7 @@ describe('login screen', () => {
     expect(req.body).toEqual({ username: mobile, password })
     const token = getStorage('TOKEN')
     expect(token).not.toBe('stale-token')
-    expect(h.demo.state().tokens.get(token)).toBe('880001')
+    expect(h.demo.state().tokens.get(token)?.memberId).toBe('880001')
     expect(getStorage('USER_ID')).toBe(mobile)
     expect(h.stack()).toEqual(['/pages/home/home'])
     expect(h.feedback.filter((e) => e.kind === 'loading')).toEqual([{ kind: 'loading', title: '登录中', mask: true }])
@@ -72,17 +74,20 @@ describe('login screen', () => {
     await h.type('input[name=password]', password)
     await h.tap('.login__check')
     await h.tap('登录')
-    expect(await getSecure('USER_PWD')).toBe(password)
+    // The credential store works in the background (IndexedDB and WebCrypto): wait for it.
+    await expect.poll(() => getSecure('USER_PWD'), STORE_WAIT).toBe(password)
     expect(JSON.stringify({ ...localStorage })).not.toContain(password)
 
     // Next opening: both fields filled, the box unticked; a login without it forgets the password.
     const again = await openPage(LOGIN, {}, { demo: h.demo, storage: { USER_ID: mobile } })
     expect(again.find<HTMLInputElement>('input[name=username]')!.value).toBe(mobile)
-    expect(again.find<HTMLInputElement>('input[name=password]')!.value).toBe(password)
+    await expect
+      .poll(() => again.find<HTMLInputElement>('input[name=password]')!.value, STORE_WAIT)
+      .toBe(password)
     expect(again.find<HTMLInputElement>('.login__check')!.checked).toBe(false)
-    expect(again.find('.login__submit--active')).not.toBeNull()
+    await expect.poll(() => again.find('.login__submit--active')).not.toBeNull()
     await again.tap('登录')
-    expect(await getSecure('USER_PWD')).toBe('')
+    await expect.poll(() => getSecure('USER_PWD'), STORE_WAIT).toBe('')
   })
 
   it('ticking the box twice leaves it unticked', async () => {
@@ -92,6 +97,6 @@ describe('login screen', () => {
     await h.tap('.login__check')
     await h.tap('.login__check')
     await h.tap('登录')
-    expect(await getSecure('USER_PWD')).toBe('')
+    await expect.poll(() => getSecure('USER_PWD'), STORE_WAIT).toBe('')
   })
 })

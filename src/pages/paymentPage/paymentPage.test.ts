@@ -46,7 +46,7 @@ async function openDialogAndType(h: Harness, pwd: string) {
 }
 
 describe('payment page', () => {
-  it('pays with exactly three headers and the body in order, debits once, and opens the result 500 ms later', async () => {
+  it('pays with the three headers and its Idempotency-Key and the body in order, debits once, and opens the result 500 ms later', async () => {
     // Goods 1001 is of kind 1 (ZAV); two lines: 2 × 0.1 and 1 × 0.25.
     const { h, orderId } = await openWith(
       [
@@ -64,6 +64,7 @@ describe('payment page', () => {
       'accept-language': 'zh-CN',
       'content-type': 'application/json',
       authorization: `Bearer ${getStorage('TOKEN')}`,
+      'idempotency-key': expect.stringMatching(/^[0-9a-f]{32}$/),
     })
     expect(JSON.stringify(sent.body)).toBe(
       JSON.stringify({ payAsset: 'ZAV', payPassword: '123456', orderId: String(orderId) }),

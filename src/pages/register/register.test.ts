@@ -130,10 +130,10 @@ describe('registration screen', () => {
     const h = await openPage(REGISTER)
     const answer = await requestSms(h)
     const code = smsCode(h.demo.state(), NEW_MOBILE, 'register')
-    await fill(h, { mobileCode: code, pwd: 'NewPass1', payPwd: 'abcdef' })
+    await fill(h, { mobileCode: code, pwd: 'NewPass1', payPwd: '654321' })
     await h.tap('确定')
     // Until the login screen opens, another tap sends nothing.
-    await fill(h, { payPwd: 'abcdef' })
+    await fill(h, { payPwd: '654321' })
     await h.tap('确定')
     const sent = h.requests(SIGN_UP)
     expect(sent).toHaveLength(1)
@@ -143,7 +143,7 @@ describe('registration screen', () => {
       imgCode: answer,
       mobileCode: code,
       pwd: 'NewPass1',
-      payPwd: 'abcdef',
+      payPwd: '654321',
       inviteCode: '',
       verifyToken: '',
     })

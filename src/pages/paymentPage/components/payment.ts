@@ -9,9 +9,15 @@ export interface PaymentBody {
   orderId: Figure
 }
 
-/** Sent on the base address with exactly the three shared headers, always with the bearer token. */
-export function paymentOrder(body: PaymentBody): Promise<ApiResult<unknown>> {
-  return postWith('/qn-mall/app-api/v2/goods/goodsOrderPay', body, sharedHeaders(bearerAuthorization()))
+/** Sent on the base address with the three shared headers (always the bearer token) and `extra`. */
+export function paymentOrder(
+  body: PaymentBody,
+  extra: Record<string, string> = {},
+): Promise<ApiResult<unknown>> {
+  return postWith('/qn-mall/app-api/v2/goods/goodsOrderPay', body, {
+    ...sharedHeaders(bearerAuthorization()),
+    ...extra,
+  })
 }
 
 /** The exact sum of price × count over all the order's lines; "" without lines. */

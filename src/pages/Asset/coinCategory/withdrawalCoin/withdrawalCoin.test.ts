@@ -184,10 +184,15 @@ describe('withdrawal page', () => {
     // An empty password is sent as it is; the server decides.
     await h.tap('.van-dialog__confirm')
     expect(h.requests(SUBMIT).map((r) => (r.body as { payPwd: string }).payPwd)).toEqual(['000000', ''])
+    // Each answered confirmation is a new one, with a key of its own.
+    const [first, second] = h.requests(SUBMIT).map((r) => r.headers['idempotency-key'])
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(second).not.toBe(first)
   })
 
-  it('releases the guard silently when the submission gets no answer', async () => {
-    const h = await open({ currencyId: '13' }, [{ path: SUBMIT, times: 1, action: { kind: 'drop' } }])
+  it('releases the guard silently when the answer is lost, and a second confirmation moves the points once', async () => {
+    // The server acts, but its answer never arrives.
+    const h = await open({ currencyId: '13' }, [{ path: SUBMIT, times: 1, action: { kind: 'dropAfter' } }])
     await fill(h, '12', Q1)
     await h.tap('提积分')
     await confirmWith(h, '123456')
@@ -195,6 +200,12 @@ describe('withdrawal page', () => {
     expect(h.toasts()).toEqual([])
     await h.tap('提积分')
     expect(dialogOpen(h)).toBe(true)
+    await confirmWith(h, '123456')
+    expect(h.lastToast()).toBe('提积分成功')
+    const [first, again] = h.requests(SUBMIT).map((r) => r.headers['idempotency-key'])
+    expect(again).toBe(first)
+    expect(walletOf(h.demo.state()).withdrawals).toHaveLength(1)
+    expect(walletOf(h.demo.state()).accounts.get('880001')!.get(13)!.available).toBe('8875.623456')
   })
 
   describe('currency 18', () => {
