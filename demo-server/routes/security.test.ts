@@ -71,6 +71,15 @@ describe('SMS proofs and password changes', () => {
     expect((await login(mobile, 'Fresh1234')).code).toBe(200)
   })
 
+  it('with the demo code set, the own phone and a new number both take it', async () => {
+    demo = createDemoApp({ controls: true, smsCode: '888888' })
+    bearer = `Bearer ${issueToken(demo.state(), id)}`
+    for (const to of [{ areaCode: '', mobile: '' }, { areaCode: '852', mobile: '91234567' }]) {
+      expect((await call(`${USER}/sendSmsCode`, to)).code).toBe(200)
+      expect((await call(`${USER}/verifyMobileCode`, { mobileCode: '888888', ...to })).code).toBe(200)
+    }
+  })
+
   it('a token of one member is no proof for another', async () => {
     const token = await mobileToken()
     bearer = `Bearer ${issueToken(demo.state(), SEEDED[1].id)}`
