@@ -74,7 +74,10 @@ describe('SMS proofs and password changes', () => {
   it('with the demo code set, the own phone and a new number both take it', async () => {
     demo = createDemoApp({ controls: true, smsCode: '888888' })
     bearer = `Bearer ${issueToken(demo.state(), id)}`
-    for (const to of [{ areaCode: '', mobile: '' }, { areaCode: '852', mobile: '91234567' }]) {
+    for (const to of [
+      { areaCode: '', mobile: '' },
+      { areaCode: '852', mobile: '91234567' },
+    ]) {
       expect((await call(`${USER}/sendSmsCode`, to)).code).toBe(200)
       expect((await call(`${USER}/verifyMobileCode`, { mobileCode: '888888', ...to })).code).toBe(200)
     }
