@@ -9,8 +9,18 @@ import { DemoControls, type OverrideAction } from './controls'
 import { baseState, type DemoState } from './state'
 import { body as readBody, fail, ok } from './envelope'
 import { domains } from './routes'
+import { UPLOAD_BODY_MAX, UPLOAD_PATH } from './routes/identity'
 
-export const API_PREFIXES = ['/qn-auth/', '/qn-user/', '/qn-mall/', '/qn-asset/', '/qn-community/', '/captcha']
+export const API_PREFIXES = [
+  '/qn-auth/',
+  '/qn-user/',
+  '/qn-mall/',
+  '/qn-asset/',
+  '/qn-community/',
+  '/captcha',
+]
+/** The face-verification vendor's capture service, which the demo stands in for. */
+API_PREFIXES.push('/vendor-face/')
 
 /** Header that tells the transport to drop the connection instead of answering. */
 export const DROP_HEADER = 'x-demo-drop'
@@ -59,6 +69,19 @@ function sleep(ms: number) {
   return new Promise((r) => setTimeout(r, ms))
 }
 
+/** A multipart body as recorded: its text fields, and its files by name, type and size only. */
+async function recordForm(req: Request): Promise<unknown> {
+  try {
+    const parts: Record<string, unknown[]> = {}
+    for (const [k, v] of (await req.formData()).entries())
+      (parts[k] ??= []).push(typeof v === 'string' ? v : { name: v.name, type: v.type, size: v.size })
+    // A name used twice (a file and a field) keeps both, in order.
+    return Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, v.length === 1 ? v[0] : v]))
+  } catch {
+    return undefined
+  }
+}
+
 async function recordBody(text: string): Promise<unknown> {
   if (text === '') return undefined
   try {
@@ -104,19 +127,27 @@ export function createDemoApp(options: DemoOptions = {}): DemoServer {
     maxSize: MAX_BODY,
     onError: (c) => c.json({ code: 413, message: '请求内容过大', data: null }, 413),
   })
-  app.use('*', (c, next) => (isApi(c.req.path) ? limit(c, next) : next()))
+  const uploadLimit = bodyLimit({
+    maxSize: UPLOAD_BODY_MAX,
+    onError: (c) => c.json({ code: 413, message: '图片不能超过10MB', data: null }, 413),
+  })
+  app.use('*', (c, next) =>
+    !isApi(c.req.path) ? next() : c.req.path === UPLOAD_PATH ? uploadLimit(c, next) : limit(c, next),
+  )
 
   app.use('*', async (c, next) => {
     const path = c.req.path
     if (!isApi(path)) return next()
     if (controls) {
-      const text = await c.req.text()
+      // A file body stays bytes for its handler: it is read from a copy, not as text.
+      const multipart = (c.req.header('Content-Type') ?? '').startsWith('multipart/form-data')
+      const recorded = multipart ? await recordForm(c.req.raw.clone()) : await recordBody(await c.req.text())
       controls.record({
         method: c.req.method,
         path,
         query: c.req.query(),
         headers: Object.fromEntries([...c.req.raw.headers.entries()].map(([k, v]) => [k.toLowerCase(), v])),
-        body: await recordBody(text),
+        body: recorded,
       })
       const action = controls.take(c.req.method, path)
       if (action?.kind === 'hang') return new Promise<Response>(() => {})
@@ -164,7 +195,11 @@ export function createDemoApp(options: DemoOptions = {}): DemoServer {
     for (const d of domains) d.mountControls?.(app, ctx)
   }
 
-  app.notFound((c) => (isApi(c.req.path) ? c.json({ code: 404, message: '接口不存在', data: null }, 404) : c.text('Not Found', 404)))
+  app.notFound((c) =>
+    isApi(c.req.path)
+      ? c.json({ code: 404, message: '接口不存在', data: null }, 404)
+      : c.text('Not Found', 404),
+  )
   app.onError((_err, c) => c.json({ code: 500, message: '服务器内部错误', data: null }, 500))
 
   function reset() {

@@ -9,10 +9,10 @@ import { orderList } from './orderList'
 import { redPacket } from './redPacket'
 import { records } from './records'
 import { growth } from './growth'
-
 import { localLife } from './localLife'
-
 import { profile } from './profile'
+import { securityDomain } from './security'
+import { identityDomain } from './identity'
 
 export const domains: DemoDomain[] = [
   account,
@@ -26,4 +26,6 @@ export const domains: DemoDomain[] = [
   growth,
   localLife,
   profile,
+  securityDomain,
+  identityDomain,
 ]

@@ -11,7 +11,8 @@ import { clientOf, locksOf } from '../limits'
 import { endSessions, memberByMobile, newMember, type DemoState } from '../state'
 import { captchaPng } from '../png'
 
-export type SmsPurpose = 'register' | 'reset'
+/** What a code proves: a new member's number, a reset, the member's own phone, a new number. */
+export type SmsPurpose = 'register' | 'reset' | 'own' | 'newMobile'
 
 interface CaptchaEntry {
   answer: string
@@ -85,13 +86,13 @@ export function captchaAnswer(state: DemoState, uuid: string): string {
   return access(state).captchas.get(uuid)?.answer ?? ''
 }
 
-function mayText(state: DemoState, mobile: string): boolean {
+export function mayText(state: DemoState, mobile: string): boolean {
   const last = access(state).lastSms.get(mobile)
   return last === undefined || Date.now() - last >= SMS_INTERVAL
 }
 
 /** Sends a code: the fixed demo code when one is set, else a random one. */
-function sendSms(state: DemoState, mobile: string, purpose: SmsPurpose, fixed: string): void {
+export function sendSms(state: DemoState, mobile: string, purpose: SmsPurpose, fixed: string): void {
   const a = access(state)
   const now = Date.now()
   a.lastSms.set(mobile, now)
@@ -100,7 +101,7 @@ function sendSms(state: DemoState, mobile: string, purpose: SmsPurpose, fixed: s
 }
 
 /** Checks and, when right, uses up the code; too many wrong tries use it up as well. */
-function takeSms(state: DemoState, mobile: string, purpose: SmsPurpose, typed: string): boolean {
+export function takeSms(state: DemoState, mobile: string, purpose: SmsPurpose, typed: string): boolean {
   const key = `${purpose}:${mobile}`
   const e = access(state).smsCodes.get(key)
   if (!e || e.expires <= Date.now()) return false

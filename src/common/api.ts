@@ -2,7 +2,7 @@
  * The request client: the app's one gateway to the back-end. It adds the shared headers and the
  * authorization, sends, and hands the answer body back unchanged; callers read `code` themselves.
  */
-import { request } from '@/platform/http'
+import { request, upload } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
 import { settings } from '@/config/settings'
 import { TOKEN_KEY } from '@/config/storageKeys'
@@ -127,4 +127,18 @@ export function okList<T>(body: unknown): T[] | null {
 /** The record of a successful answer, or null for any other answer and for a `data` that is no record. */
 export function okRecord<T extends object = Record<string, unknown>>(body: unknown): T | null {
   return isOk(body) && isRecord(body.data) ? (body.data as T) : null
+}
+
+/**
+ * A multipart upload of one file on the base address, with exactly the headers given; the reply
+ * body is read like any answer (JSON, or its text when it is not JSON).
+ */
+export async function uploadWith<T = unknown>(
+  path: string,
+  file: { name: string; data: Blob; fileName: string },
+  fields: Record<string, string>,
+  headers: Headers,
+): Promise<ApiResult<T>> {
+  const res = await upload({ url: baseUrl + path, file, fields, headers })
+  return { data: res.body as Envelope<T> }
 }

@@ -5,6 +5,8 @@ declare module '@/platform/events' {
   interface AppEvents {
     /** A shipping address chosen for the order being confirmed. */
     selAddress: { address: ShippingAddress }
+    /** An area chosen in the country list: its name and its telephone code. */
+    click: { key: string; value: string }
   }
 }
 

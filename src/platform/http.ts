@@ -75,3 +75,32 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
     clearTimeout(timer)
   }
 }
+
+export interface UploadRequest {
+  url: string
+  /** The file's part. */
+  file: { name: string; data: Blob; fileName: string }
+  /** Text fields sent with it. */
+  fields?: Record<string, string>
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+/**
+ * A multipart upload of one file with its fields, answered like `request` (60 s by default). The
+ * browser writes the multipart Content-Type with its boundary, so the caller sends none.
+ */
+export function upload(req: UploadRequest): Promise<HttpResponse> {
+  const form = new FormData()
+  form.append(req.file.name, req.file.data, req.file.fileName)
+  for (const [k, v] of Object.entries(req.fields ?? {})) form.append(k, v)
+  const headers = new Headers(req.headers)
+  headers.delete('Content-Type')
+  return request({
+    method: 'POST',
+    url: req.url,
+    headers,
+    body: form,
+    timeout: req.timeout ?? appPackage.timeouts.uploadFile,
+  })
+}

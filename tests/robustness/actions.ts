@@ -12,6 +12,7 @@ import { BUY_NOW_QUERY, fillAddress, setOrderStatus, typeFundPassword } from '..
 import { vi } from 'vitest'
 import { settle } from '../support/openPage'
 import { pullDown } from '../support/mall'
+import { fillPasswordChange, fillPhoneChange, fillZenInfo } from '../support/security'
 
 export interface ActionCase {
   name: string
@@ -239,5 +240,50 @@ export const actions: ActionCase[] = [
     login: true,
     tap: (h) => h.tap('保存'),
     path: '/qn-user/app-api/v2/user/editUserInfo',
+  },
+  {
+    name: 'login-password change',
+    route: '/pages/my/SecurityCenter/forgotPassword/forgotPassword',
+    login: true,
+    prepare: (h) => fillPasswordChange(h, 'Fresh12345'),
+    tap: (h) => h.tap('提交'),
+    path: '/qn-user/app-api/v2/user/updateLoginPwd',
+  },
+  {
+    name: 'fund-password change',
+    route: '/pages/my/SecurityCenter/fundPassword/fundPassword',
+    login: true,
+    prepare: (h) => fillPasswordChange(h, '654321'),
+    // The fund password is cleared once its request is built; type it again before every tap.
+    tap: async (h) => {
+      await h.type('input[name=newPwd]', '654321')
+      await h.tap('提交')
+    },
+    path: '/qn-user/app-api/v2/user/setTransPwd',
+  },
+  {
+    name: 'partner data save',
+    route: '/pages/my/SecurityCenter/editZenInfo/editZenInfo',
+    login: true,
+    prepare: fillZenInfo,
+    tap: (h) => h.tap('确定'),
+    path: '/qn-user/app-api/v2/user/zen',
+  },
+  {
+    name: 'manual real-name submission',
+    route: '/pages/FaceID/FaceIdFrom/faceIdArtificial/faceIdArtificial',
+    query: { area: '中国', realName: '李四', cardNumber: 'H1234567' },
+    login: true,
+    tap: (h) => h.tap('提交信息'),
+    path: '/qn-user/app-api/v2/realName/commit',
+  },
+  {
+    name: 'mobile number change',
+    route: '/pages/my/Information/changePhone/changePhone',
+    query: { mobile: SEEDED[0].mobile },
+    login: true,
+    prepare: (h) => fillPhoneChange(h, '13900009999'),
+    tap: (h) => h.tap('提交'),
+    path: '/qn-user/app-api/v2/user/modifyMobile',
   },
 ]

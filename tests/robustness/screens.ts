@@ -9,6 +9,7 @@ import type { Harness } from '../support/openPage'
 import { SEEDED } from '../../demo-server/state'
 import { captchaAnswer, smsCode } from '../../demo-server/routes/members'
 import { BUY_NOW_QUERY, fillAddress, typeFundPassword } from '../support/orders'
+import { fillPasswordChange, fillPhoneChange, fillZenInfo, passFaceCapture } from '../support/security'
 
 export interface ScreenCase {
   route: RoutePath
@@ -344,6 +345,76 @@ export const screens: ScreenCase[] = [
   { route: '/pages/my/AboutUs/userAgreement/userAgreement', login: true },
   { route: '/pages/my/feedback/feedback', login: true },
   { route: '/pages/my/Pelvo/Pelvo', login: true },
+  { route: '/pages/my/SecurityCenter/SecurityCenter', login: true },
+  {
+    route: '/pages/my/SecurityCenter/editZenInfo/editZenInfo',
+    login: true,
+    act: async (h) => {
+      await fillZenInfo(h)
+      await h.tap('确定')
+    },
+    reaches: '/qn-user/app-api/v2/user/zen',
+  },
+  {
+    route: '/pages/my/SecurityCenter/forgotPassword/forgotPassword',
+    login: true,
+    act: async (h) => {
+      await fillPasswordChange(h, 'Fresh12345')
+      await h.tap('提交')
+    },
+    reaches: '/qn-user/app-api/v2/user/updateLoginPwd',
+  },
+  {
+    route: '/pages/my/SecurityCenter/fundPassword/fundPassword',
+    login: true,
+    act: async (h) => {
+      await fillPasswordChange(h, '654321')
+      await h.tap('提交')
+    },
+    reaches: '/qn-user/app-api/v2/user/setTransPwd',
+  },
+  { route: '/pages/FaceID/FaceID', login: true },
+  {
+    route: '/pages/FaceID/FaceIdFrom/FaceIdFrom',
+    query: { type: 'mainland' },
+    login: true,
+    act: passFaceCapture,
+    reaches: '/qn-user/app-api/v2/realName/getFaceVerifyResultAuth',
+  },
+  {
+    route: '/pages/FaceID/FaceIdFrom/FaceIdFrom',
+    query: { type: 'other' },
+    login: true,
+    act: (h) => tapIf(h, '下一步'),
+  },
+  {
+    route: '/pages/FaceID/FaceIdFrom/faceIdArtificial/faceIdArtificial',
+    query: { area: '中国', realName: '李四', cardNumber: 'H1234567' },
+    login: true,
+    act: (h) => h.tap('提交信息'),
+    reaches: '/qn-user/app-api/v2/realName/commit',
+  },
+  {
+    route: '/pages/FaceID/FaceIdFrom/faceIdArtificial/faceIdArtificial',
+    query: { area: '港澳台', realName: '', cardNumber: '' },
+    login: true,
+  },
+  { route: '/pages/my/SecurityCenter/realname/realname', login: true },
+  {
+    route: '/pages/my/Information/changePhone/changePhone',
+    query: { mobile: SEEDED[0].mobile },
+    login: true,
+    act: async (h) => {
+      await fillPhoneChange(h, '13900009999')
+      await h.tap('提交')
+    },
+    reaches: '/qn-user/app-api/v2/user/modifyMobile',
+  },
+  {
+    route: '/pages/my/Information/changePhone/selectCountry/selectCountry',
+    login: true,
+    act: (h) => tapIf(h, '.countries__row'),
+  },
 ]
 
 /** Fills a transfer of 5 VDC to the second member and opens the fund-password dialog. */

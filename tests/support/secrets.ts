@@ -6,6 +6,7 @@ export function knownSecrets(state: DemoState): string[] {
     ...SEEDED.flatMap((m) => [m.password, m.fundPassword]),
     ...state.tokens.keys(),
     ...[...(state.guestAccess?.smsCodes.values() ?? [])].map((e) => e.code),
+    ...(state.security?.mobileTokens.keys() ?? []),
   ]
 }
 

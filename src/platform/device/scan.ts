@@ -4,6 +4,7 @@
  * second source. QR codes only: the browser's BarcodeDetector where present, else the bundled
  * decoder. Nothing is fetched at run time.
  */
+import { el } from './dom'
 
 interface DetectedBarcode {
   rawValue: string
@@ -78,13 +79,6 @@ export async function decodePicture(file: Blob): Promise<string | null> {
   } finally {
     bitmap.close()
   }
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text = ''): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag)
-  node.style.cssText = css
-  if (text) node.textContent = text
-  return node
 }
 
 const BUTTON =

@@ -68,7 +68,7 @@ describe('account information', () => {
     expect(h.find<HTMLTextAreaElement>('textarea[name=content]')!.value).toBe('50%+1')
     await h.tap('.qn-titlebar__back')
     await h.tap('.info__mobile')
-    expect(h.stack().at(-1)).toBe(INFO) // the phone change is another area's screen
+    expect(h.stack().at(-1)).toBe('/pages/my/Information/changePhone/changePhone')
   })
 
   it('saves a new nickname and shows it when the screen is back on top', async () => {
