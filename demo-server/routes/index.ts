@@ -5,5 +5,7 @@ import { members } from './members'
 import { wallet } from './wallet'
 import { mall } from './mall'
 import { orders } from './orders'
+import { community } from './community'
+import { news } from './news'
 
-export const domains: DemoDomain[] = [account, members, wallet, mall, orders]
+export const domains: DemoDomain[] = [account, members, wallet, mall, orders, community, news]

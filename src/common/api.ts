@@ -94,6 +94,16 @@ export async function postWith<T = unknown>(
   return { data: res.body as Envelope<T> }
 }
 
+/** A GET on the base address with exactly the headers given (none at all when empty). */
+export async function getWith<T = unknown>(
+  path: string,
+  query: Record<string, unknown> | undefined,
+  headers: Headers,
+): Promise<ApiResult<T>> {
+  const res = await request({ method: 'GET', url: baseUrl + path + queryString(query), headers })
+  return { data: res.body as Envelope<T> }
+}
+
 export const api = { get, post, baseUrl }
 export default api
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openPage } from '../../../tests/support/openPage'
 import { pullDown, reachBottom, recordOpened } from '../../../tests/support/mall'
 import { scanCode } from '@/platform/device/scan'
+import { back } from '@/platform/router'
 import { mallOf } from '../../../demo-server/routes/mall'
 import { createDemoApp } from '../../../demo-server/app'
 
@@ -190,8 +191,11 @@ describe('home tab', () => {
     await h.type('input[name=searchText]', '茶 & 杯')
     h.find('input[name=searchText]')!.dispatchEvent(new Event('blur'))
     await h.tap('更多')
+    // The notices list opens over the tab: back to the tab after each.
     await h.tap('.home-head__notices')
+    await back()
     await h.tap('.notice-bar__more')
+    await back()
     await h.tap(cards(h)[0])
     expect(opened.map((o) => [o.route, o.query])).toEqual([
       ['/pages/SearchGoodsList/SearchGoodsList', { searchText: '茶 & 杯' }],
