@@ -161,6 +161,20 @@ describe('community tab', () => {
     expect(h.requests(LOGS)).toHaveLength(2)
   })
 
+  it.each([
+    ['opens', {} as Window, []],
+    ['is blocked', null, ['请刷新重试']],
+  ])(
+    'the exchange line opens the exchange site; when it %s the member is told',
+    async (_name, opened, toasts) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(opened)
+      const h = await openPage(ROUTE)
+      await h.tap('.price-card__exchange')
+      expect(open).toHaveBeenCalledWith('https://exchange.example.com/', '_blank')
+      expect(h.toasts()).toEqual(toasts)
+    },
+  )
+
   it('tells a guest to sign in from the banner and opens no popup', async () => {
     const h = await openPage(ROUTE)
     await h.tap('.community__banner')

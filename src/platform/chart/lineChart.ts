@@ -36,7 +36,7 @@ function cssVar(host: HTMLElement, name: string, fallback: string): string {
   return getComputedStyle(host).getPropertyValue(name).trim() || fallback
 }
 
-function tooltipPlugin(data: LineChartData, line: string): uPlot.Plugin {
+function tooltipPlugin(data: LineChartData, line: string, touch: { used: boolean }): uPlot.Plugin {
   let box: HTMLDivElement | null = null
   let date: HTMLDivElement | null = null
   let value: HTMLSpanElement | null = null
@@ -56,6 +56,7 @@ function tooltipPlugin(data: LineChartData, line: string): uPlot.Plugin {
         u.over.appendChild(box)
         // Touch moves the cursor as the mouse would: the tooltip follows the finger.
         const follow = (e: TouchEvent) => {
+          touch.used = true
           const t = e.touches[0]
           if (!t) return
           const r = u.over.getBoundingClientRect()
@@ -100,6 +101,8 @@ export function initLineChart(host: HTMLElement, data: LineChartData, look: Line
   const grid = cssVar(host, '--qn-line', '#2a2a2a')
   const count = data.labels.length
   const font = '11px -apple-system, BlinkMacSystemFont, sans-serif'
+  // After a tap the browser's emulated mouse leaves at once; on touch the tooltip stays until the next touch.
+  const touch = { used: false }
   const opts: uPlot.Options = {
     width: host.clientWidth || 1,
     height: look.height,
@@ -108,6 +111,7 @@ export function initLineChart(host: HTMLElement, data: LineChartData, look: Line
       x: true,
       y: false,
       drag: { x: false, y: false, setScale: false },
+      bind: { mouseleave: (_u, _target, handler) => (e) => (touch.used ? null : handler(e)) },
       points: { size: 8, fill: look.line, stroke: look.line },
     },
     scales: {
@@ -150,10 +154,13 @@ export function initLineChart(host: HTMLElement, data: LineChartData, look: Line
         },
       },
     ],
-    plugins: [tooltipPlugin(data, look.line)],
+    plugins: [tooltipPlugin(data, look.line, touch)],
   }
   const xs = data.labels.map((_l, i) => i)
-  const chart = new uPlot(opts, [xs, data.values], host)
+  // The frame and axes are built in one task and the line drawn in the next, so that neither
+  // holds the page up for long.
+  const chart = new uPlot(opts, [[], []], host)
+  const fill = setTimeout(() => chart.setData([xs, data.values]))
   chart.ctx.canvas.id = look.canvasId
   // The chart keeps the host's width (the column can change with the window).
   const resize =
@@ -166,6 +173,7 @@ export function initLineChart(host: HTMLElement, data: LineChartData, look: Line
   resize?.observe(host)
   return {
     destroy() {
+      clearTimeout(fill)
       resize?.disconnect()
       chart.destroy()
     },
