@@ -193,8 +193,8 @@ export function pageOf<T>(list: T[], q: Record<string, unknown>, size: number): 
 interface PricedCurrency {
   currencyId: number
   symbol: string
-  /** Ten-thousandths of a point at the start of the history; null: not priced yet. */
-  start: number | null
+  /** Ten-thousandths of a point at the start of the history. */
+  start: number
 }
 
 /** The currencies that have a points price, in the order the card shows them. */
@@ -203,7 +203,7 @@ const PRICED: PricedCurrency[] = [
   { currencyId: 16, symbol: 'GX', start: 8621 },
   { currencyId: 15, symbol: 'WU', start: 125000 },
   { currencyId: 14, symbol: 'DWA', start: 532 },
-  { currencyId: 17, symbol: 'MOK', start: null },
+  { currencyId: 17, symbol: 'MOK', start: 31000 },
 ]
 
 const HISTORY_DAYS = 90
@@ -214,7 +214,6 @@ const decimal = (tenThousandths: number) =>
 
 /** A daily random walk, the same on every start: one point a day at midnight. */
 export function priceHistory(cur: PricedCurrency): { createTime: string; price: number }[] {
-  if (cur.start === null) return []
   let seed = cur.currencyId * 7919
   const random = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648

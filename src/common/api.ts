@@ -138,3 +138,13 @@ export function okList<T>(body: unknown): T[] | null {
 export function okRecord<T extends object = Record<string, unknown>>(body: unknown): T | null {
   return isOk(body) && isRecord(body.data) ? (body.data as T) : null
 }
+
+/**
+ * The `records` of a successful page answer ({records: [...]}), or null for any other answer.
+ * A success without a list of records counts as an empty page.
+ */
+export function okRecords<T>(body: unknown): T[] | null {
+  if (!isOk(body)) return null
+  const records = isRecord(body.data) ? body.data.records : undefined
+  return Array.isArray(records) ? (records as T[]) : []
+}
