@@ -2,9 +2,15 @@
  * Opening an outside address in a new browsing context, without opener or referrer. Only http:
  * and https: addresses open; anything else opens nothing. Call it inside the tap handler.
  */
+export function openOutside(address: unknown): boolean {
+  const url = httpAddress(address)
+  if (!url) return false
+  window.open(url.href, '_blank', 'noopener,noreferrer')
+  return true
+}
 
-/** The address as an http(s) URL, or null. */
-function outsideUrl(address: unknown): string | null {
+/** An http: or https: address, resolved against the app's own; null for anything else. */
+export function httpAddress(address: unknown): URL | null {
   if (typeof address !== 'string' || address === '') return null
   let url: URL
   try {
@@ -12,14 +18,7 @@ function outsideUrl(address: unknown): string | null {
   } catch {
     return null
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
-}
-
-export function openOutside(address: unknown): boolean {
-  const url = outsideUrl(address)
-  if (!url) return false
-  window.open(url, '_blank', 'noopener,noreferrer')
-  return true
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null
 }
 
 /**
@@ -28,9 +27,9 @@ export function openOutside(address: unknown): boolean {
  * document's referrer policy already sends no referrer).
  */
 export function openOutsideChecked(address: unknown): boolean {
-  const url = outsideUrl(address)
+  const url = httpAddress(address)
   if (!url) return false
-  const opened = window.open(url, '_blank')
+  const opened = window.open(url.href, '_blank')
   if (!opened) return false
   try {
     opened.opener = null
