@@ -14,6 +14,9 @@ import { profile } from './profile'
 import { securityDomain } from './security'
 import { identityDomain } from './identity'
 
+import { community } from './community'
+import { news } from './news'
+
 export const domains: DemoDomain[] = [
   account,
   members,
@@ -28,4 +31,6 @@ export const domains: DemoDomain[] = [
   profile,
   securityDomain,
   identityDomain,
+  community,
+  news,
 ]

@@ -1,6 +1,6 @@
 /**
- * The mall: a seeded catalogue (classes, goods, SKUs with stock, comments), the top notices and a
- * cart per member. Prices and stock are the server's own; the client's figures are never taken.
+ * The mall: a seeded catalogue (classes, goods, SKUs with stock, comments) and a cart per member.
+ * Prices and stock are the server's own; the client's figures are never taken.
  */
 import { asNumber, asText, body, fail, ok, quantityOf } from '../envelope'
 import { guest, member, type DemoDomain } from '../auth'
@@ -50,14 +50,6 @@ export interface DemoGoods {
   skus: DemoSku[]
 }
 
-export interface DemoNotice {
-  id: number
-  title: string
-  releaseTime: string
-  thumbnail: string
-  content: string
-}
-
 export interface DemoCartRow {
   id: number
   memberId: string
@@ -68,7 +60,6 @@ export interface DemoCartRow {
 export interface MallState {
   classes: DemoClass[]
   goods: DemoGoods[]
-  notices: DemoNotice[]
   cart: DemoCartRow[]
   nextCartId: number
 }
@@ -202,26 +193,12 @@ export function seedMall(): MallState {
       })),
     })
   }
-  const notices: DemoNotice[] = [
-    [
-      '积分商城年终兑换季开启',
-      '<p>年终兑换季期间，<b>全场包邮</b>。</p><p style="color:#e11d48">活动时间：12月20日至1月5日。</p>',
-    ],
-    ['关于春节期间发货安排的通知', '<p>春节期间订单将于节后依次发出，敬请谅解。</p>'],
-    ['新用户注册即送积分', '<p>完成实名认证后即可领取。</p>'],
-  ].map(([title, content], i) => ({
-    id: 501 + i,
-    title,
-    releaseTime: `2026-12-${String(26 - i).padStart(2, '0')} 09:00:00`,
-    thumbnail: `${IMG}/class.svg`,
-    content,
-  }))
   // The first seeded member starts with two rows of different kinds.
   const cart: DemoCartRow[] = [
     { id: 1, memberId: '880001', skuId: 10011, quantity: 1 },
     { id: 2, memberId: '880001', skuId: 10021, quantity: 2 },
   ]
-  return { classes, goods, notices, cart, nextCartId: 3 }
+  return { classes, goods, cart, nextCartId: 3 }
 }
 
 export function findGoods(state: DemoState, id: unknown): DemoGoods | undefined {
@@ -350,16 +327,6 @@ export const mall: DemoDomain = {
         const g = findGoods(ctx.state(), c.req.param('id'))
         if (!g) return fail(c, 404, '商品不存在')
         return ok(c, { attributes: [], goodsSkus: g.skus.map((s) => skuRecord(g, s)) })
-      }),
-    )
-
-    app.post(
-      '/qn-user/app-api/v3/newsFlash/notices/top',
-      guest(async (c) => {
-        const q = await body<Record<string, unknown>>(c)
-        const pageIndex = count(q.pageIndex) ?? 1
-        const pageSize = Math.min(count(q.pageSize) ?? 6, 100)
-        return ok(c, mallOf(ctx.state()).notices.slice((pageIndex - 1) * pageSize, pageIndex * pageSize))
       }),
     )
 

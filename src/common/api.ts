@@ -94,6 +94,16 @@ export async function postWith<T = unknown>(
   return { data: res.body as Envelope<T> }
 }
 
+/** A GET on the base address with exactly the headers given (none at all when empty). */
+export async function getWith<T = unknown>(
+  path: string,
+  query: Record<string, unknown> | undefined,
+  headers: Headers,
+): Promise<ApiResult<T>> {
+  const res = await request({ method: 'GET', url: baseUrl + path + queryString(query), headers })
+  return { data: res.body as Envelope<T> }
+}
+
 export const api = { get, post, baseUrl }
 export default api
 
@@ -141,4 +151,14 @@ export async function uploadWith<T = unknown>(
 ): Promise<ApiResult<T>> {
   const res = await upload({ url: baseUrl + path, file, fields, headers })
   return { data: res.body as Envelope<T> }
+}
+
+/**
+ * The `records` of a successful page answer ({records: [...]}), or null for any other answer.
+ * A success without a list of records counts as an empty page.
+ */
+export function okRecords<T>(body: unknown): T[] | null {
+  if (!isOk(body)) return null
+  const records = isRecord(body.data) ? body.data.records : undefined
+  return Array.isArray(records) ? (records as T[]) : []
 }

@@ -1,5 +1,5 @@
 /** News and notices of the news-flash service. */
-import { post } from '@/common/api'
+import { getWith, post } from '@/common/api'
 
 /** One news item or notice. */
 export interface NewsFlashItem {
@@ -17,10 +17,24 @@ export interface PageRequest {
   pageSize: number
 }
 
+/** A page of news: the items of the requested page. */
+export interface NewsPage {
+  records?: NewsFlashItem[]
+}
+
 /** The top notices: a bare list. */
 export function getTopNoticeList(page: PageRequest) {
   return post<NewsFlashItem[]>('/qn-user/app-api/v3/newsFlash/notices/top', page)
 }
 
-export const newsFlashService = { getTopNoticeList }
+export function getNewsList(page: PageRequest) {
+  return post<NewsPage>('/qn-user/app-api/v3/newsFlash/news/list', page)
+}
+
+/** One news item's body (`content`), asked on the base address without any of the client's headers. */
+export function getNotiDetail(id: string) {
+  return getWith<NewsFlashItem>('/qn-user/app-api/v3/newsFlash/news/detail', { id }, {})
+}
+
+export const newsFlashService = { getTopNoticeList, getNewsList, getNotiDetail }
 export default newsFlashService

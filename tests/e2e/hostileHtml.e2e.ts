@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
-import { FORBIDDEN, HOSTILE } from '../robustness/hostileHtml'
+import { hostileBody, hostileFindings } from '../support/hostile'
 
 const session = useAppSession()
 
@@ -9,9 +9,7 @@ describe('hostile markup in goods details (Chromium)', () => {
     const { page, context, url, problems } = session.current
     const ran: string[] = []
     await context.exposeBinding('__ran', (_src, name: string) => void ran.push(name))
-    // Every payload in one description, each in a box of its own, so a failure names its case.
-    const html =
-      HOSTILE.map((c) => `<div data-case="${c.name}">${c.html}</div>`).join('') + '<p class="end">末</p>'
+    const html = hostileBody()
     const res = await fetch(`${url}/__demo/mall/goodsDesc`, {
       method: 'POST',
       body: JSON.stringify({ goodsId: 1001, goodsDesc: html }),
@@ -28,32 +26,7 @@ describe('hostile markup in goods details (Chromium)', () => {
     // Time for a refresh, an animation or a load error to fire.
     await page.waitForTimeout(1200)
 
-    const found = await box.evaluate((root, forbidden) => {
-      const bad: string[] = []
-      root.querySelectorAll(forbidden).forEach((el) => bad.push(`element ${el.tagName}`))
-      root.querySelectorAll('*').forEach((el) => {
-        for (const a of el.getAttributeNames()) {
-          const v = (el.getAttribute(a) ?? '').replace(/[\s\u0000-\u001f]/g, '')
-          if (/^on/i.test(a)) bad.push(`${el.tagName} ${a}`)
-          if (/^(javascript|vbscript|data:text)/i.test(v)) bad.push(`${el.tagName} ${a}=${v}`)
-        }
-        const tag = el.tagName.toLowerCase()
-        if ((tag === 'a' || tag === 'area') && (el.hasAttribute('href') || el.hasAttribute('xlink:href'))) {
-          if (el.getAttribute('target') !== '_blank' || el.getAttribute('rel') !== 'noopener noreferrer')
-            bad.push(`${tag} without target/rel`)
-        }
-      })
-      // Nothing of the box is painted outside it: sample the screen around it.
-      const r = root.getBoundingClientRect()
-      for (let x = 2; x < innerWidth; x += 20) {
-        for (let y = 2; y < innerHeight; y += 20) {
-          const inside = x >= r.left && x <= r.right && y >= r.top && y <= r.bottom
-          const hit = document.elementFromPoint(x, y)
-          if (!inside && hit && root.contains(hit)) bad.push(`painted at ${x},${y} outside the box`)
-        }
-      }
-      return { bad, base: document.baseURI }
-    }, FORBIDDEN)
+    const found = await hostileFindings(box)
 
     expect(found.bad).toEqual([])
     expect(ran).toEqual([])

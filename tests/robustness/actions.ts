@@ -286,4 +286,12 @@ export const actions: ActionCase[] = [
     tap: (h) => h.tap('提交'),
     path: '/qn-user/app-api/v2/user/modifyMobile',
   },
+  {
+    name: 'partner securities registration (creates an account)',
+    route: '/pages/Community/ZQsign/ZQsign',
+    login: true,
+    prepare: (h) => h.type('input[name=inviteCode]', 'DV2026'),
+    tap: (h) => h.tap('注 册'),
+    path: '/qn-user/app-api/v2/regStock/regSelf/DV2026',
+  },
 ]

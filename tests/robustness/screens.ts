@@ -415,6 +415,34 @@ export const screens: ScreenCase[] = [
     login: true,
     act: (h) => tapIf(h, '.countries__row'),
   },
+  { route: '/pages/Community/Community', act: (h) => tapIf(h, '.price-pill', '.community__banner') },
+  {
+    route: '/pages/Community/Community',
+    login: true,
+    act: (h) => tapIf(h, '.community__banner'),
+    reaches: '/qn-user/app-api/v2/regStock/regStatus',
+  },
+  { route: '/pages/Community/cateList/cateList', query: { cate: 'CommQuestion' } },
+  { route: '/pages/Community/communityDetail/communityDetail', query: { id: 301, type: 'CommQuestion' } },
+  {
+    route: '/pages/Community/ZQsign/ZQsign',
+    login: true,
+    act: async (h) => {
+      await h.type('input[name=inviteCode]', 'DV2026')
+      await h.tap('注 册')
+    },
+    reaches: '/qn-user/app-api/v2/regStock/regSelf/DV2026',
+  },
+  { route: '/pages/NotificationMessage/NotificationMessage', query: { mess: 'messA' } },
+  { route: '/pages/NotificationMessage/NotificationMessage', query: { mess: 'messB' } },
+  { route: '/pages/NotificationMessage/detail/detail', query: { mess: 'messA', id: 9001 }, login: true },
+  {
+    route: '/pages/NotificationMessage/detail/detail',
+    query: { mess: 'messB', detail: '"<p>x</p>"' },
+    login: true,
+  },
+  { route: '/pages/Message/Message', login: true },
+  { route: '/pages/my/message/message', login: true },
 ]
 
 /** Fills a transfer of 5 VDC to the second member and opens the fund-password dialog. */

@@ -198,7 +198,9 @@ describe('home tab', () => {
     await back()
     await settle()
     await h.tap('.home-head__notices')
+    await back()
     await h.tap('.notice-bar__more')
+    await back()
     await h.tap(cards(h)[0])
     expect(opened.map((o) => [o.route, o.query])).toEqual([
       ['/pages/SearchGoodsList/SearchGoodsList', { searchText: '茶 & 杯' }],

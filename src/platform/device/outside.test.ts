@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openOutside } from './outside'
+import { openOutside, openOutsideChecked } from './outside'
 
 describe('openOutside', () => {
   it.each([
@@ -15,5 +15,23 @@ describe('openOutside', () => {
     expect(openOutside(address)).toBe(opened !== null)
     if (opened) expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener,noreferrer')
     else expect(open).not.toHaveBeenCalled()
+  })
+})
+
+describe('openOutsideChecked', () => {
+  it.each([
+    ['https://exchange.example.com', { opener: window } as unknown as Window, true],
+    // A blocked pop-up answers null: the caller says so to the member.
+    ['https://exchange.example.com', null, false],
+    ['javascript:alert(1)', null, false],
+    ['', null, false],
+  ])('%j opened as %j tells %s and cuts the opener', (address, opened, result) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened)
+    expect(openOutsideChecked(address)).toBe(result)
+    if (opened) {
+      expect(open).toHaveBeenCalledWith(`${address}/`, '_blank')
+      expect(opened.opener).toBeNull()
+    }
+    if (!address.startsWith('https')) expect(open).not.toHaveBeenCalled()
   })
 })

@@ -20,3 +20,21 @@ export function httpAddress(address: unknown): URL | null {
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url : null
 }
+
+/**
+ * Like `openOutside`, but tells whether a window really opened. The "noopener" feature makes
+ * `window.open` answer null even when it worked, so the opener is cut by hand instead (the
+ * document's referrer policy already sends no referrer).
+ */
+export function openOutsideChecked(address: unknown): boolean {
+  const url = httpAddress(address)
+  if (!url) return false
+  const opened = window.open(url.href, '_blank')
+  if (!opened) return false
+  try {
+    opened.opener = null
+  } catch {
+    // A context that refuses the write has no opener to cut.
+  }
+  return true
+}
