@@ -1,6 +1,7 @@
 /**
  * The request client: the app's one gateway to the back-end. It adds the shared headers and the
- * authorization, sends, and hands the answer body back unchanged; callers read `code` themselves.
+ * authorization, sends, and hands the answer body back unchanged. Callers read the answer with the
+ * helpers at the end of this module (`isOk`, `okList`, `okRecords`, `okRecord`), never by `code`.
  */
 import { request } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
@@ -122,6 +123,12 @@ export function isOk(body: unknown): body is Envelope<unknown> {
 export function okList<T>(body: unknown): T[] | null {
   if (!isOk(body)) return null
   return Array.isArray(body.data) ? (body.data as T[]) : []
+}
+
+/** The records of a successful answer's list (entries that are no record left out), or null as `okList`. */
+export function okRecords<T extends object = Record<string, unknown>>(body: unknown): T[] | null {
+  const list = okList<unknown>(body)
+  return list && (list.filter(isRecord) as T[])
 }
 
 /** The record of a successful answer, or null for any other answer and for a `data` that is no record. */

@@ -57,23 +57,24 @@ export function useFundPasswordSubmit<T = unknown>(
       dialog.value?.open()
     },
     confirm() {
-      if (!busy.take()) return
+      if (busy.active.value) return
       const typed = password.value
       password.value = ''
-      const sent = options.send(typed)
-      if (options.indicator) loading({ title: options.indicator, mask: true })
-      sent.then(
-        ({ data }) => {
+      busy
+        .run(
+          () => {
+            const sent = options.send(typed)
+            if (options.indicator) loading({ title: options.indicator, mask: true })
+            return sent
+          },
+          ({ data }) => isOk(data),
+        )
+        .then((answer) => {
           done()
-          if (isOk(data)) return options.succeeded(data as Envelope<T>)
-          busy.release()
-          options.refused(data)
-        },
-        () => {
-          done()
-          busy.release()
-        },
-      )
+          if (!answer) return
+          if (isOk(answer.data)) options.succeeded(answer.data as Envelope<T>)
+          else options.refused(answer.data)
+        }, done)
     },
   }
 }
