@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dropHandlers, sanitizeHtml } from '@/components/RichText/sanitize'
+import { dropHandlers, sanitizeHtml } from '@/platform/sanitize'
 import { HOSTILE } from './hostileHtml'
 
 const SCRIPT_BEARING = 'script, iframe, object, embed, base, meta, link, template'
