@@ -1,5 +1,6 @@
 /** News and notices of the news-flash service. */
 import { post } from '@/common/api'
+import type { PageBody } from './types'
 
 /** One news item or notice. */
 export interface NewsFlashItem {
@@ -12,13 +13,9 @@ export interface NewsFlashItem {
   content?: string
 }
 
-export interface PageRequest {
-  pageIndex: number
-  pageSize: number
-}
 
 /** The top notices: a bare list. */
-export function getTopNoticeList(page: PageRequest) {
+export function getTopNoticeList(page: PageBody) {
   return post<NewsFlashItem[]>('/qn-user/app-api/v3/newsFlash/notices/top', page)
 }
 

@@ -2,7 +2,7 @@
 import type { Query } from '@/platform/page'
 import { buildUrl } from '@/platform/query'
 import { navigate, type PageOpener } from '@/platform/router'
-import type { Figure } from '@/services/memberService'
+import type { Figure } from '@/services/types'
 
 export interface PaymentQuery {
   orderId: Figure

@@ -1,5 +1,6 @@
 /** What the two address forms hold and send. */
-import type { AddressBody, Figure, ShippingAddress } from '@/services/memberService'
+import type { AddressBody, ShippingAddress } from '@/services/addressTypes'
+import type { Figure } from '@/services/types'
 import { regionLine } from '@/utils/region'
 import { shownText as text } from '@/utils/display'
 
