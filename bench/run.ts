@@ -134,6 +134,13 @@ async function main() {
         unit: '',
         higherIsBetter: true,
       })
+      rows.push({
+        figure: `load ${t.name}: accessibility`,
+        value: f.accessibility,
+        budget: l.accessibilityScore,
+        unit: '',
+        higherIsBetter: true,
+      })
       rows.push({ figure: `load ${t.name}: LCP`, value: Math.round(f.lcp), budget: l.lcpMs, unit: 'ms' })
       rows.push({ figure: `load ${t.name}: TBT`, value: Math.round(f.tbt), budget: l.tbtMs, unit: 'ms' })
       rows.push({
