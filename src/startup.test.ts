@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, settle } from '../tests/support/openPage'
+import { openPage, settle } from '@tests/support/openPage'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { navigate } from '@/platform/router'
 import { createPageContext, fire, setBeforePageShow } from '@/platform/page'
@@ -9,7 +9,7 @@ import { useStore } from '@/store'
 import { settings } from '@/config/settings'
 import { pages } from '@/config/pages'
 import { tabBar } from '@/config/tabBar'
-import { SEEDED } from '../demo-server/state'
+import { SEEDED } from '@demo-server/state'
 
 const USER_INFO = '/qn-user/app-api/v2/user/getUserInfo'
 

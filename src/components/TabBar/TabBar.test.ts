@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TabBar from './TabBar.vue'
-import { openPage, settle } from '../../../tests/support/openPage'
+import { openPage, settle } from '@tests/support/openPage'
 import home from '@/static/tabbar/home.svg'
 import homeLight from '@/static/tabbar/home_light.svg'
 import assetAc from '@/static/tabbar/asset_ac.svg'

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, type Harness } from '../../../tests/support/openPage'
-import { recordOpened } from '../../../tests/support/mall'
-import { findSku, mallOf, type DemoCartRow } from '../../../demo-server/routes/mall'
-import { createDemoApp } from '../../../demo-server/app'
+import { openPage, type Harness } from '@tests/support/openPage'
+import { recordOpened } from '@tests/support/mall'
+import { findSku, mallOf, type DemoCartRow } from '@demo-server/routes/mall'
+import { createDemoApp } from '@demo-server/app'
 
 const CART = '/pages/cart/cart'
 const LIST = '/qn-mall/app-api/v2/goods/goodsCardList'

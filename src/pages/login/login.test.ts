@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { openPage } from '../../../tests/support/openPage'
+import { openPage } from '@tests/support/openPage'
 import { getStorage } from '@/platform/storage'
 import { getSecure, setSecure } from '@/platform/secure-store'
-import { SEEDED } from '../../../demo-server/state'
-import { DEMO_CLIENT_CREDENTIAL } from '../../../demo-server/app'
+import { SEEDED } from '@demo-server/state'
+import { DEMO_CLIENT_CREDENTIAL } from '@demo-server/app'
 
 const LOGIN = '/pages/login/login'
 const TOKEN_PATH = '/qn-auth/oauth/token'
