@@ -5,7 +5,7 @@
  * until the screen's follow-up has run (its navigation), a refusal or a transport failure clears it.
  */
 import { ref, type Ref } from 'vue'
-import { isOk, type ApiResult, type Envelope } from '@/common/api'
+import type { ApiResult, Envelope } from '@/common/api'
 import { hideLoading, loading } from '@/platform/feedback'
 import { useBusy, type Busy } from './useBusy'
 
@@ -60,21 +60,22 @@ export function useFundPasswordSubmit<T = unknown>(
       if (busy.active.value) return
       const typed = password.value
       password.value = ''
-      busy
-        .run(
-          () => {
-            const sent = options.send(typed)
-            if (options.indicator) loading({ title: options.indicator, mask: true })
-            return sent
-          },
-          ({ data }) => isOk(data),
-        )
-        .then((answer) => {
+      const send = () => {
+        const sent = options.send(typed)
+        if (options.indicator) loading({ title: options.indicator, mask: true })
+        return sent
+      }
+      void busy.submit(send, {
+        succeeded: (answer) => {
           done()
-          if (!answer) return
-          if (isOk(answer.data)) options.succeeded(answer.data as Envelope<T>)
-          else options.refused(answer.data)
-        }, done)
+          options.succeeded(answer)
+        },
+        refused: (answer) => {
+          done()
+          options.refused(answer as Envelope<T>)
+        },
+        failed: done,
+      })
     },
   }
 }
