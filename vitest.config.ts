@@ -13,7 +13,13 @@ export default defineConfig((env) =>
     resolve: { alias: harnessAlias },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/robustness/**/*.test.ts', 'build/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'demo-server/**/*.test.ts',
+        'tests/unit/**/*.test.ts',
+        'tests/robustness/**/*.test.ts',
+        'build/**/*.test.ts',
+      ],
       setupFiles: ['tests/support/setup.ts'],
       env: loadEnv('development', process.cwd(), 'VITE_'),
       restoreMocks: true,

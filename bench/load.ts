@@ -47,7 +47,12 @@ async function prime(port: number, origin: string, storage: Record<string, strin
   await browser.close()
 }
 
-export async function measureLoad(chromePath: string, origin: string, target: LoadTarget, runs = 3): Promise<LoadFigures> {
+export async function measureLoad(
+  chromePath: string,
+  origin: string,
+  target: LoadTarget,
+  runs = 3,
+): Promise<LoadFigures> {
   const results: LoadFigures[] = []
   for (let i = 0; i < runs; i++) {
     const chrome = await chromeLauncher.launch({
@@ -56,10 +61,13 @@ export async function measureLoad(chromePath: string, origin: string, target: Lo
     })
     try {
       if (target.storage) await prime(chrome.port, origin, target.storage)
-      const result = await lighthouse(
-        origin + target.path,
-        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: !!target.storage },
-      )
+      const result = await lighthouse(origin + target.path, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        disableStorageReset: !!target.storage,
+      })
       const lhr = result?.lhr
       if (!lhr) throw new Error('Lighthouse returned nothing')
       results.push({

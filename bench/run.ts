@@ -199,7 +199,9 @@ async function main() {
       unit: 'ms',
       note: 'answer arrived → page painted',
     })
-    notes.push(`long list: reach the bottom → next page painted, median of 5: ${Math.round(f.roundTripMs)} ms`)
+    notes.push(
+      `long list: reach the bottom → next page painted, median of 5: ${Math.round(f.roundTripMs)} ms`,
+    )
     rows.push({
       figure: `long list: JS heap with ${f.cards} goods`,
       value: Math.round(f.heapMiB * 10) / 10,

@@ -18,7 +18,11 @@ export function appCss(): PostcssPlugin {
     postcssPlugin: 'qn-app-css',
     Declaration(decl) {
       if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
-      if (decl.prop === 'src' && decl.parent?.type === 'atrule' && (decl.parent as { name?: string }).name === 'font-face') {
+      if (
+        decl.prop === 'src' &&
+        decl.parent?.type === 'atrule' &&
+        (decl.parent as { name?: string }).name === 'font-face'
+      ) {
         const kept = decl.value
           .split(/,(?![^(]*\))/)
           .filter((part) => !/url\(\s*['"]?(https?:)?\/\//i.test(part))

@@ -9,7 +9,14 @@ import { baseState, type DemoState } from './state'
 import { body as readBody, fail, ok } from './envelope'
 import { domains } from './routes'
 
-export const API_PREFIXES = ['/qn-auth/', '/qn-user/', '/qn-mall/', '/qn-asset/', '/qn-community/', '/captcha']
+export const API_PREFIXES = [
+  '/qn-auth/',
+  '/qn-user/',
+  '/qn-mall/',
+  '/qn-asset/',
+  '/qn-community/',
+  '/captcha',
+]
 
 /** Header that tells the transport to drop the connection instead of answering. */
 export const DROP_HEADER = 'x-demo-drop'
@@ -135,7 +142,11 @@ export function createDemoApp(options: DemoOptions = {}): DemoServer {
     for (const d of domains) d.mountControls?.(app, ctx)
   }
 
-  app.notFound((c) => (isApi(c.req.path) ? c.json({ code: 404, message: '接口不存在', data: null }, 404) : c.text('Not Found', 404)))
+  app.notFound((c) =>
+    isApi(c.req.path)
+      ? c.json({ code: 404, message: '接口不存在', data: null }, 404)
+      : c.text('Not Found', 404),
+  )
   app.onError((_err, c) => c.json({ code: 500, message: '服务器内部错误', data: null }, 500))
 
   function reset() {

@@ -38,7 +38,8 @@ export function identify(authorization: string | undefined, state: DemoState, cl
     const id = state.tokens.get(header.slice(7)) ?? null
     return { memberId: id && memberById(state, id) ? id : null, client: false }
   }
-  if (header.startsWith('Basic ')) return { memberId: null, client: sameText(header.slice(6), clientCredential) }
+  if (header.startsWith('Basic '))
+    return { memberId: null, client: sameText(header.slice(6), clientCredential) }
   return { memberId: null, client: false }
 }
 

@@ -23,9 +23,14 @@ export interface Started {
   close(): Promise<void>
 }
 
-export function startDemoServer(opts: { port?: number; controls?: boolean; dist?: string } = {}): Promise<Started> {
+export function startDemoServer(
+  opts: { port?: number; controls?: boolean; dist?: string } = {},
+): Promise<Started> {
   const dist = opts.dist ?? join(root, 'dist')
-  const demo = createDemoApp({ controls: opts.controls, clientCredential: process.env.DEMO_CLIENT_CREDENTIAL })
+  const demo = createDemoApp({
+    controls: opts.controls,
+    clientCredential: process.env.DEMO_CLIENT_CREDENTIAL,
+  })
   const web = new Hono<{ Bindings: { incoming: IncomingMessage } }>()
   web.use('*', compress())
   web.use('*', async (c, next) => {
@@ -36,19 +41,28 @@ export function startDemoServer(opts: { port?: number; controls?: boolean; dist?
     await next()
     if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable')
   })
-  web.use('/demo-assets/*', serveStatic({ root: relative(process.cwd(), join(here, 'assets')), rewriteRequestPath: (p) => p.replace(/^\/demo-assets/, '') }))
+  web.use(
+    '/demo-assets/*',
+    serveStatic({
+      root: relative(process.cwd(), join(here, 'assets')),
+      rewriteRequestPath: (p) => p.replace(/^\/demo-assets/, ''),
+    }),
+  )
   web.all('*', (c, next) => (isDemoPath(c.req.path) ? demo.app.fetch(c.req.raw, c.env) : next()))
   web.use('*', serveStatic({ root: relative(process.cwd(), dist) }))
   web.get('*', serveStatic({ path: relative(process.cwd(), join(dist, 'index.html')) }))
 
   return new Promise((resolve) => {
-    const server = serve({ fetch: web.fetch, hostname: '127.0.0.1', port: opts.port ?? 0 }, (info: AddressInfo) => {
-      resolve({
-        url: `http://127.0.0.1:${info.port}`,
-        demo,
-        close: () => new Promise((r) => server.close(() => r())),
-      })
-    })
+    const server = serve(
+      { fetch: web.fetch, hostname: '127.0.0.1', port: opts.port ?? 0 },
+      (info: AddressInfo) => {
+        resolve({
+          url: `http://127.0.0.1:${info.port}`,
+          demo,
+          close: () => new Promise((r) => server.close(() => r())),
+        })
+      },
+    )
   })
 }
 

@@ -12,7 +12,11 @@ describe('guarded submit', () => {
     const busy = useBusy()
     const handlers = { succeeded: vi.fn(), refused: vi.fn(), failed: vi.fn() }
     await busy.submit(send, handlers)
-    expect(Object.entries(handlers).filter(([, fn]) => fn.mock.calls.length).map(([k]) => k)).toEqual([called])
+    expect(
+      Object.entries(handlers)
+        .filter(([, fn]) => fn.mock.calls.length)
+        .map(([k]) => k),
+    ).toEqual([called])
     expect(busy.active.value).toBe(held)
   })
 

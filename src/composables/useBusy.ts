@@ -58,7 +58,10 @@ async function guarded<T>(
 
 /** Runs `send` through `run`, holding on a 200, and calls the handler that fits the outcome. */
 function submitWith<T>(
-  run: (task: () => Promise<ApiResult<T>>, hold: (r: ApiResult<T>) => boolean) => Promise<ApiResult<T> | undefined>,
+  run: (
+    task: () => Promise<ApiResult<T>>,
+    hold: (r: ApiResult<T>) => boolean,
+  ) => Promise<ApiResult<T> | undefined>,
   send: () => Promise<ApiResult<T>>,
   { succeeded, refused, failed }: SubmitHandlers<T>,
 ): Promise<void> {

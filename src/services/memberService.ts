@@ -18,7 +18,14 @@ import type {
   ZenInfoBody,
 } from './memberTypes'
 import type { AddressBody, ShippingAddress } from './addressTypes'
-import type { OrderDetail, OrderIdBody, OrderListBody, OrderReviewBody, OrderSummary, PayAccount } from './orderTypes'
+import type {
+  OrderDetail,
+  OrderIdBody,
+  OrderListBody,
+  OrderReviewBody,
+  OrderSummary,
+  PayAccount,
+} from './orderTypes'
 import type {
   ActivityRelease,
   CoPartnerReleaseEntry,

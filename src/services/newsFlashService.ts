@@ -13,7 +13,6 @@ export interface NewsFlashItem {
   content?: string
 }
 
-
 /** The top notices: a bare list. */
 export function getTopNoticeList(page: PageBody) {
   return post<NewsFlashItem[]>('/qn-user/app-api/v3/newsFlash/notices/top', page)

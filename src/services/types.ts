@@ -17,7 +17,6 @@ export interface Records<T> {
   records: T[]
 }
 
-
 /** 0 not set, 1 male, 2 female. */
 export type Sex = 0 | 1 | 2
 

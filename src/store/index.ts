@@ -25,7 +25,10 @@ export const useStore = defineStore('app', {
     downloadUrl: '',
   }),
   getters: {
-    APPVERSION: (s): { old: InstalledVersion; renew: AppVersion } => ({ old: s.Version, renew: s.appVersion }),
+    APPVERSION: (s): { old: InstalledVersion; renew: AppVersion } => ({
+      old: s.Version,
+      renew: s.appVersion,
+    }),
     USERID: (s): string => s.userId,
     DOWNLOADURL: (s): string => s.downloadUrl,
   },

@@ -19,7 +19,8 @@ describe('secrets', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
 
     const dump = await page.evaluate(async () => {
-      const areas = JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie
+      const areas =
+        JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const req = indexedDB.open('qn-credentials')
         req.onsuccess = () => resolve(req.result)
@@ -36,7 +37,12 @@ describe('secrets', () => {
         return decoder.decode(new Uint8Array(data))
       })
       const key = all.find((v): v is CryptoKey => v instanceof CryptoKey)
-      const exported = key ? await crypto.subtle.exportKey('raw', key).then(() => 'exported', () => 'refused') : 'no key'
+      const exported = key
+        ? await crypto.subtle.exportKey('raw', key).then(
+            () => 'exported',
+            () => 'refused',
+          )
+        : 'no key'
       return { areas, texts, exported, href: location.href, token: localStorage.getItem('TOKEN') ?? '' }
     })
     expect(dump.areas).not.toContain(password)

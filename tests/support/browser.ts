@@ -114,7 +114,10 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** Signs in through the login screen as a seeded member. */
-export async function signInThroughUi(page: Page, member: (typeof SEEDED)[number] = SEEDED[0]): Promise<void> {
+export async function signInThroughUi(
+  page: Page,
+  member: (typeof SEEDED)[number] = SEEDED[0],
+): Promise<void> {
   await page.fill('input[name=username]', member.mobile)
   await page.fill('input[name=password]', member.password)
   await page.getByRole('button', { name: '登录', exact: true }).click()

@@ -250,17 +250,21 @@ describe('home tab version check', () => {
   it.each([
     [131, true],
     [130, false],
-  ])('a version record with versionCode %j offers the update 500 ms later: %s', async (versionCode, opens) => {
-    vi.useFakeTimers()
-    const demo = createDemoApp({ controls: true })
-    Object.assign(demo.state().version, { versionCode, vserionName: '4.4.0', versionNote: '修复问题' })
-    const h = await openPage('/pages/home/home', {}, { demo })
-    expect(h.requests('/qn-user/app-api/v3/app/getver')).toHaveLength(1)
-    const shown = () => [...document.querySelectorAll<HTMLElement>('.app-update')].some((e) => e.style.display !== 'none')
-    await vi.advanceTimersByTimeAsync(499)
-    expect(shown()).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(shown()).toBe(opens)
-    vi.useRealTimers()
-  })
+  ])(
+    'a version record with versionCode %j offers the update 500 ms later: %s',
+    async (versionCode, opens) => {
+      vi.useFakeTimers()
+      const demo = createDemoApp({ controls: true })
+      Object.assign(demo.state().version, { versionCode, vserionName: '4.4.0', versionNote: '修复问题' })
+      const h = await openPage('/pages/home/home', {}, { demo })
+      expect(h.requests('/qn-user/app-api/v3/app/getver')).toHaveLength(1)
+      const shown = () =>
+        [...document.querySelectorAll<HTMLElement>('.app-update')].some((e) => e.style.display !== 'none')
+      await vi.advanceTimersByTimeAsync(499)
+      expect(shown()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(shown()).toBe(opens)
+      vi.useRealTimers()
+    },
+  )
 })
