@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
+import { harnessAlias } from './vitest.config.ts'
 
 export default defineConfig({
+  resolve: { alias: harnessAlias },
   test: {
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],

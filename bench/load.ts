@@ -1,6 +1,7 @@
 /**
  * Load: Lighthouse (mobile defaults) on the built app served with gzip on 127.0.0.1, Chromium
- * allowed to reach loopback only. Median of three runs per page.
+ * allowed to reach loopback only. Median of three runs per page, for the performance and the
+ * accessibility scores alike.
  */
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
@@ -10,6 +11,7 @@ import { QUIET_FLAGS } from '../tests/support/browser'
 
 export interface LoadFigures {
   score: number
+  accessibility: number
   lcp: number
   tbt: number
   cls: number
@@ -45,7 +47,12 @@ async function prime(port: number, origin: string, storage: Record<string, strin
   await browser.close()
 }
 
-export async function measureLoad(chromePath: string, origin: string, target: LoadTarget, runs = 3): Promise<LoadFigures> {
+export async function measureLoad(
+  chromePath: string,
+  origin: string,
+  target: LoadTarget,
+  runs = 3,
+): Promise<LoadFigures> {
   const results: LoadFigures[] = []
   for (let i = 0; i < runs; i++) {
     const chrome = await chromeLauncher.launch({
@@ -54,14 +61,18 @@ export async function measureLoad(chromePath: string, origin: string, target: Lo
     })
     try {
       if (target.storage) await prime(chrome.port, origin, target.storage)
-      const result = await lighthouse(
-        origin + target.path,
-        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: !!target.storage },
-      )
+      const result = await lighthouse(origin + target.path, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        disableStorageReset: !!target.storage,
+      })
       const lhr = result?.lhr
       if (!lhr) throw new Error('Lighthouse returned nothing')
       results.push({
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
         lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
         tbt: lhr.audits['total-blocking-time'].numericValue ?? NaN,
         cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
@@ -73,6 +84,7 @@ export async function measureLoad(chromePath: string, origin: string, target: Lo
   }
   return {
     score: median(results.map((r) => r.score)),
+    accessibility: median(results.map((r) => r.accessibility)),
     lcp: median(results.map((r) => r.lcp)),
     tbt: median(results.map((r) => r.tbt)),
     cls: median(results.map((r) => r.cls)),

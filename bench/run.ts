@@ -135,6 +135,13 @@ async function main() {
         unit: '',
         higherIsBetter: true,
       })
+      rows.push({
+        figure: `load ${t.name}: accessibility`,
+        value: f.accessibility,
+        budget: l.accessibilityScore,
+        unit: '',
+        higherIsBetter: true,
+      })
       rows.push({ figure: `load ${t.name}: LCP`, value: Math.round(f.lcp), budget: l.lcpMs, unit: 'ms' })
       rows.push({ figure: `load ${t.name}: TBT`, value: Math.round(f.tbt), budget: l.tbtMs, unit: 'ms' })
       rows.push({
@@ -193,7 +200,9 @@ async function main() {
       unit: 'ms',
       note: 'answer arrived → page painted',
     })
-    notes.push(`long list: reach the bottom → next page painted, median of 5: ${Math.round(f.roundTripMs)} ms`)
+    notes.push(
+      `long list: reach the bottom → next page painted, median of 5: ${Math.round(f.roundTripMs)} ms`,
+    )
     rows.push({
       figure: `long list: JS heap with ${f.cards} goods`,
       value: Math.round(f.heapMiB * 10) / 10,

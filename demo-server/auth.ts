@@ -40,7 +40,8 @@ export function identify(authorization: string | undefined, state: DemoState, cl
     const id = memberOfToken(state, header.slice(7))
     return { memberId: id && memberById(state, id) ? id : null, client: false }
   }
-  if (header.startsWith('Basic ')) return { memberId: null, client: sameText(header.slice(6), clientCredential) }
+  if (header.startsWith('Basic '))
+    return { memberId: null, client: sameText(header.slice(6), clientCredential) }
   return { memberId: null, client: false }
 }
 

@@ -30,7 +30,11 @@ export async function body<T extends object = Record<string, unknown>>(c: Contex
 
 /** Ids and numeric fields may come as text or as number. */
 export function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : ''
 }
 
 export function asNumber(value: unknown): number | null {

@@ -71,19 +71,28 @@ export function startDemoServer(
     await next()
     if (c.res.status === 200) c.header('Cache-Control', 'public, max-age=31536000, immutable')
   })
-  web.use('/demo-assets/*', serveStatic({ root: relative(process.cwd(), join(here, 'assets')), rewriteRequestPath: (p) => p.replace(/^\/demo-assets/, '') }))
+  web.use(
+    '/demo-assets/*',
+    serveStatic({
+      root: relative(process.cwd(), join(here, 'assets')),
+      rewriteRequestPath: (p) => p.replace(/^\/demo-assets/, ''),
+    }),
+  )
   web.all('*', (c, next) => (isDemoPath(c.req.path) ? demo.app.fetch(c.req.raw, c.env) : next()))
   web.use('*', serveStatic({ root: relative(process.cwd(), dist) }))
   web.get('*', serveStatic({ path: relative(process.cwd(), join(dist, 'index.html')) }))
 
   return new Promise((resolve) => {
-    const server = serve({ fetch: web.fetch, hostname: '127.0.0.1', port: opts.port ?? 0 }, (info: AddressInfo) => {
-      resolve({
-        url: `http://127.0.0.1:${info.port}`,
-        demo,
-        close: () => new Promise((r) => server.close(() => r())),
-      })
-    })
+    const server = serve(
+      { fetch: web.fetch, hostname: '127.0.0.1', port: opts.port ?? 0 },
+      (info: AddressInfo) => {
+        resolve({
+          url: `http://127.0.0.1:${info.port}`,
+          demo,
+          close: () => new Promise((r) => server.close(() => r())),
+        })
+      },
+    )
   })
 }
 

@@ -57,8 +57,20 @@ export const TOKEN_TTL = 7 * 24 * 3600_000
 
 /** The seeded members: the README gives the first one's login. */
 export const SEEDED = [
-  { id: '880001', mobile: '13800000001', password: 'Demo123456', fundPassword: '123456', nickName: '演示会员' },
-  { id: '880002', mobile: '13800000002', password: 'Demo123456', fundPassword: '123456', nickName: '第二会员' },
+  {
+    id: '880001',
+    mobile: '13800000001',
+    password: 'Demo123456',
+    fundPassword: '123456',
+    nickName: '演示会员',
+  },
+  {
+    id: '880002',
+    mobile: '13800000002',
+    password: 'Demo123456',
+    fundPassword: '123456',
+    nickName: '第二会员',
+  },
 ] as const
 
 export function newMember(fields: {

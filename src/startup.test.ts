@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, settle } from '../tests/support/openPage'
+import { openPage, settle } from '@tests/support/openPage'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { navigate } from '@/platform/router'
 import { createPageContext, fire, setBeforePageShow } from '@/platform/page'
@@ -9,7 +9,7 @@ import { useStore } from '@/store'
 import { settings } from '@/config/settings'
 import { pages } from '@/config/pages'
 import { tabBar } from '@/config/tabBar'
-import { SEEDED } from '../demo-server/state'
+import { SEEDED } from '@demo-server/state'
 
 const USER_INFO = '/qn-user/app-api/v2/user/getUserInfo'
 
@@ -24,7 +24,11 @@ describe('start-up', () => {
     expect(getStorage('theme')).toBe('0')
     const home = h.top()
     expect(home.route).toBe('/pages/home/home')
-    expect([home.theme.value, home.barFront.value, home.barBackground.value]).toEqual(['0', '#000000', '#ffffff'])
+    expect([home.theme.value, home.barFront.value, home.barBackground.value]).toEqual([
+      '0',
+      '#000000',
+      '#ffffff',
+    ])
   })
 
   it('without a token asks for the member record with the client credential and keeps USERID empty', async () => {
@@ -58,9 +62,13 @@ describe('start-up', () => {
   })
 
   it('keeps the version record empty when getver is refused, and commits a new record on success', async () => {
-    const h = await openPage('/pages/home/home', {}, {
-      overrides: [{ path: '/qn-user/app-api/v3/app/getver', action: { kind: 'status', status: 500 } }],
-    })
+    const h = await openPage(
+      '/pages/home/home',
+      {},
+      {
+        overrides: [{ path: '/qn-user/app-api/v3/app/getver', action: { kind: 'status', status: 500 } }],
+      },
+    )
     const store = useStore(h.pinia)
     await store.getAppId()
     expect(store.APPVERSION.renew).toEqual({})
@@ -100,7 +108,9 @@ describe('theme step', () => {
 describe('page table', () => {
   it('has 95 routes, and its tab pages are exactly those of the tab bar', () => {
     expect(Object.keys(pages)).toHaveLength(95)
-    const tabs = Object.entries(pages).filter(([, o]) => o.tab).map(([r]) => r)
+    const tabs = Object.entries(pages)
+      .filter(([, o]) => o.tab)
+      .map(([r]) => r)
     expect(tabs.sort()).toEqual(tabBar.map((t) => t.route).sort())
   })
 })

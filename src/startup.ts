@@ -35,4 +35,3 @@ export function firstRoute(): string {
   const named = addressRoute()
   return named && isTabRoute(named) && allows(named) ? named : ENTRY_ROUTE
 }
-

@@ -210,7 +210,9 @@ export const members: DemoDomain = {
         if (!takeSms(state, mobile, 'register', asText(b.mobileCode)))
           return fail(c, 400, '短信验证码错误或已过期')
         const id = String(access(state).nextMemberId++)
-        state.members.push(newMember({ id, mobile, password: pwd, fundPassword: payPwd, invitedBy: inviter?.id }))
+        state.members.push(
+          newMember({ id, mobile, password: pwd, fundPassword: payPwd, invitedBy: inviter?.id }),
+        )
         return ok(c, null, '注册成功')
       }),
     )

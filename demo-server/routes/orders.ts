@@ -469,7 +469,8 @@ export const orders: DemoDomain = {
         if (o.orderStatus === 1) return fail(c, 2001, '订单已超时')
         if (o.orderStatus !== 0) return fail(c, 2001, '订单已支付')
         if (asText(q.payAsset) !== o.payAsset) return fail(c, 2001, '支付积分与订单不符')
-        if (!debit(s, me.id, o.payAsset, new Big(o.total), MALL_PURCHASE)) return fail(c, 2001, '可用余额不足')
+        if (!debit(s, me.id, o.payAsset, new Big(o.total), MALL_PURCHASE))
+          return fail(c, 2001, '可用余额不足')
         o.orderStatus = 4
         return ok(c, null, '支付成功')
       }),

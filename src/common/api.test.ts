@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { get, post } from './api'
+import { get, isOk, okList, okRecord, okRecords, post } from './api'
 import { setFetch } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { settings } from '@/config/settings'
@@ -102,5 +102,19 @@ describe('request client', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(await outcome).toBe('timeout')
     vi.useRealTimers()
+  })
+})
+
+describe('answer helpers', () => {
+  const rec = { id: 1 }
+  it.each([
+    ['a 200 with a list', { code: 200, data: [rec, null, 2] }, true, [rec, null, 2], [rec], null],
+    ['a 200 with a record', { code: 200, data: rec }, true, [], [], rec],
+    ['a 200 without data', { code: 200 }, true, [], [], null],
+    ['a refusal', { code: 2001, message: 'x', data: [rec] }, false, null, null, null],
+    ['a code as text', { code: '200', data: rec }, false, null, null, null],
+    ['a body that is no envelope', '<html>', false, null, null, null],
+  ])('%s', (_name, body, ok, list, records, record) => {
+    expect([isOk(body), okList(body), okRecords(body), okRecord(body)]).toEqual([ok, list, records, record])
   })
 })

@@ -1,6 +1,7 @@
 /**
  * The request client: the app's one gateway to the back-end. It adds the shared headers and the
- * authorization, sends, and hands the answer body back unchanged; callers read `code` themselves.
+ * authorization, sends, and hands the answer body back unchanged. Callers read the answer with the
+ * helpers at the end of this module (`isOk`, `okList`, `okRecords`, `okRecord`), never by `code`.
  */
 import { request, upload } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
@@ -134,6 +135,12 @@ export function okList<T>(body: unknown): T[] | null {
   return Array.isArray(body.data) ? (body.data as T[]) : []
 }
 
+/** The records of a successful answer's list (entries that are no record left out), or null as `okList`. */
+export function okRecords<T extends object = Record<string, unknown>>(body: unknown): T[] | null {
+  const list = okList<unknown>(body)
+  return list && (list.filter(isRecord) as T[])
+}
+
 /** The record of a successful answer, or null for any other answer and for a `data` that is no record. */
 export function okRecord<T extends object = Record<string, unknown>>(body: unknown): T | null {
   return isOk(body) && isRecord(body.data) ? (body.data as T) : null
@@ -154,11 +161,11 @@ export async function uploadWith<T = unknown>(
 }
 
 /**
- * The `records` of a successful page answer ({records: [...]}), or null for any other answer.
- * A success without a list of records counts as an empty page.
+ * The entries of a successful page answer ({records: [...]}) that are records, or null for any
+ * other answer. A success without a list of records counts as an empty page.
  */
-export function okRecords<T>(body: unknown): T[] | null {
+export function okPage<T extends object = Record<string, unknown>>(body: unknown): T[] | null {
   if (!isOk(body)) return null
   const records = isRecord(body.data) ? body.data.records : undefined
-  return Array.isArray(records) ? (records as T[]) : []
+  return Array.isArray(records) ? (records.filter(isRecord) as T[]) : []
 }

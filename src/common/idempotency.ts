@@ -6,7 +6,7 @@
  * answer instead of acting twice. Once an answer has come, the next confirmation is a new one.
  *
  *   const once = confirmationKey()
- *   send(body, once.headers(body, 'payPwd')).then((answer) => { once.answered(); ... })
+ *   once.watch(send(body, once.headers(body, 'payPwd'))).then((answer) => ...)
  */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
@@ -25,11 +25,17 @@ export interface ConfirmationKey {
   headers(body: Record<string, unknown>, ...secrets: string[]): Record<string, string>
   /** An answer came (any code): the next confirmation gets a new key. */
   answered(): void
+  /** Hands `sent` back, ending the confirmation once it is answered; no answer keeps the key. */
+  watch<T>(sent: Promise<T>): Promise<T>
 }
 
 export function confirmationKey(): ConfirmationKey {
   let key = ''
   let sent = ''
+  const answered = () => {
+    key = ''
+    sent = ''
+  }
   return {
     headers(body, ...secrets) {
       const content = JSON.stringify(Object.entries(body).filter(([name]) => !secrets.includes(name)))
@@ -39,9 +45,10 @@ export function confirmationKey(): ConfirmationKey {
       }
       return { [IDEMPOTENCY_HEADER]: key }
     },
-    answered() {
-      key = ''
-      sent = ''
+    answered,
+    watch(request) {
+      request.then(answered, () => undefined)
+      return request
     },
   }
 }

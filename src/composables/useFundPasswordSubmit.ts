@@ -6,7 +6,7 @@
  * Each confirmation carries its own Idempotency-Key, the same one when it is sent again.
  */
 import { ref, type Ref } from 'vue'
-import { isOk, type ApiResult, type Envelope } from '@/common/api'
+import type { ApiResult, Envelope } from '@/common/api'
 import { confirmationKey } from '@/common/idempotency'
 import { hideLoading, loading } from '@/platform/feedback'
 import { useBusy, type Busy } from './useBusy'
@@ -63,25 +63,25 @@ export function useFundPasswordSubmit<B extends object, T = unknown>(
       dialog.value?.open()
     },
     confirm() {
-      if (!busy.take()) return
+      if (busy.active.value) return
       const body = options.body(password.value)
       password.value = ''
-      const sent = options.send(body, once.headers(body as Record<string, unknown>, options.passwordField))
-      if (options.indicator) loading({ title: options.indicator, mask: true })
-      sent.then(
-        ({ data }) => {
-          // Any answer ends this confirmation; a transport failure keeps its key for a retry.
-          once.answered()
+      const send = () => {
+        const sent = options.send(body, once.headers(body as Record<string, unknown>, options.passwordField))
+        if (options.indicator) loading({ title: options.indicator, mask: true })
+        return once.watch(sent)
+      }
+      void busy.submit(send, {
+        succeeded: (answer) => {
           done()
-          if (isOk(data)) return options.succeeded(data as Envelope<T>, body)
-          busy.release()
-          options.refused(data)
+          options.succeeded(answer, body)
         },
-        () => {
+        refused: (answer) => {
           done()
-          busy.release()
+          options.refused(answer as Envelope<T>)
         },
-      )
+        failed: done,
+      })
     },
   }
 }

@@ -1,5 +1,5 @@
 /** The app's events on the bus and what each one carries. A page hands a choice back with one. */
-import type { ShippingAddress } from '@/services/memberService'
+import type { ShippingAddress } from '@/services/addressTypes'
 
 declare module '@/platform/events' {
   interface AppEvents {

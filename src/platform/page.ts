@@ -163,6 +163,11 @@ export function usePageTheme(): Ref<string> {
   return usePageContext()?.theme ?? ref('0')
 }
 
+/** The background of the page's bar, as the theme set it ("#ffffff" outside a page). */
+export function usePageBarBackground(): Ref<string> {
+  return usePageContext()?.barBackground ?? ref('#ffffff')
+}
+
 /** Who owns timers and listeners started in the current setup: they stop when it unmounts. */
 export function currentOwner(): { onClose(fn: () => void): void } {
   if (!getCurrentInstance()) return { onClose() {} }

@@ -155,6 +155,9 @@ async function bringTab(entry: PageEntry): Promise<void> {
   await present(entry, tabBelow)
 }
 
+/** One of the page operations that open a page: what a screen's `open…` function takes. */
+export type PageOpener = (url: PageUrl) => Promise<boolean>
+
 export function navigate(url: PageUrl, animation?: OpenAnimation): Promise<boolean> {
   if (intercepted('navigate', url)) return Promise.resolve(false)
   const t = target(url)

@@ -33,6 +33,11 @@ export function setBarColors(colors: BarColors): void {
   if (page) setPageBarColors(page, colors)
 }
 
+/** Whether the app is out of sight (another tab or app in front): what turns by itself waits. */
+export function isHidden(): boolean {
+  return typeof document !== 'undefined' && document.hidden
+}
+
 export function setTitle(text: string): void {
   const page = top()?.ctx
   if (page) page.title.value = text

@@ -1,9 +1,10 @@
 /** Accounts, currencies, asset records, the deposit address and the transfer logs. */
 import { get, post } from '@/common/api'
 import { pathSegment } from '@/utils/path'
+import type { Figure, PageBody } from './types'
 
 /** Amounts arrive as numbers or numeric texts. */
-export type AmountValue = number | string
+export type AmountValue = Figure
 
 export interface AccountAsset {
   /** The point code (for example "VDC"); pages find an account by it. */
@@ -77,10 +78,8 @@ export interface RechargeAddress {
   address: string
 }
 
-export interface PageQuery {
-  pageIndex: number
-  pageSize: number
-}
+/** The page of a wallet list. */
+export type PageQuery = PageBody
 
 /** `currencyId` "" stands for every currency. */
 export interface LogQuery extends PageQuery {

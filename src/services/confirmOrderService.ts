@@ -1,6 +1,7 @@
 /** The order confirmation's two requests: the default address and the new order. */
 import { post, type Headers } from '@/common/api'
-import type { Figure, ShippingAddress } from './memberService'
+import type { ShippingAddress } from './addressTypes'
+import type { Figure } from './types'
 
 export interface OrderGoodsEntry {
   goodsNumber: Figure

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoApp, type DemoServer } from '../../demo-server/app'
-import { demoFetch } from '../../tests/support/demoFetch'
+import { createDemoApp, type DemoServer } from '@demo-server/app'
+import { demoFetch } from '@tests/support/demoFetch'
 import { setFetch } from '@/platform/http'
 import { memberService as m } from './memberService'
 import { registerService } from './registerService'

@@ -7,269 +7,52 @@
 import { get, post } from '@/common/api'
 import { pathSegment } from '@/utils/path'
 import { getUserInfo } from './appService'
+import { getRechargeAddr } from './assetService'
+import type { Figure, PageBody, Records } from './types'
+import type {
+  ChangeMobileBody,
+  PasswordChangeBody,
+  SmsCodeBody,
+  UserInfoEdit,
+  VerifyMobileBody,
+  ZenInfoBody,
+} from './memberTypes'
+import type { AddressBody, ShippingAddress } from './addressTypes'
+import type {
+  OrderDetail,
+  OrderIdBody,
+  OrderListBody,
+  OrderReviewBody,
+  OrderSummary,
+  PayAccount,
+} from './orderTypes'
+import type {
+  ActivityRelease,
+  CoPartnerReleaseEntry,
+  CoPartnerSubscription,
+  InviteRecord,
+  InviteSummary,
+  PeriodReleaseBody,
+  PeriodReleaseEntry,
+  PeriodReleaseSummary,
+  ReleaseDetailBody,
+  ReleaseEntry,
+  ReleaseListBody,
+  ReleaseTotals,
+  RewardRecord,
+  SubscribeLogBody,
+} from './releaseTypes'
 
-/** A value the server may send as a number or as its text. */
-export type Figure = number | string
+// The record types live in their own modules; these names stay importable from here as well.
+export type * from './memberTypes'
+export type * from './addressTypes'
+export type * from './orderTypes'
+export type * from './releaseTypes'
+export type { Figure, PageBody, PageSort, Records } from './types'
+export type { RechargeAddress } from './assetService'
 
-// ---- member and security ----
-
-/** An SMS code for the member's own phone (both fields "") or for a new number. */
-export interface SmsCodeBody {
-  areaCode: string
-  mobile: string
-}
-
-/** The typed code, with the number it was sent to when that is not the member's own. */
-export interface VerifyMobileBody {
-  mobileCode: string
-  areaCode?: string
-  mobile?: string
-}
-
-/** A password change authorised by a one-time mobile token. */
-export interface PasswordChangeBody {
-  mobileToken: string
-  newPwd: string
-}
-
-export interface ChangeMobileBody {
-  newMobile: string
-  areaCode: string
-  oldMobileToken: string
-  newMobileToken: string
-}
-
-/** One of the three profile edits at a time. */
-export type UserInfoEdit = { nickName: string } | { sex: Figure } | { summary: string }
-
-export interface ZenInfoBody {
-  zenUid: Figure
-  zenMobile: Figure
-  vrMobile: Figure
-  greenNo: Figure
-  holdDuration: Figure | null
-}
-
-export interface RechargeAddrBody {
-  currencyId: Figure
-}
-
-export interface RechargeAddress {
-  address: string
-}
-
-// ---- shipping addresses and notices ----
-
-export interface PageBody {
-  pageIndex: number
-  pageSize: number
-}
-
-export interface RegionName {
-  name: string
-}
-
-export interface ShippingAddress {
-  id: number
-  userName: string
-  mobile: string
-  province: RegionName
-  city: RegionName
-  area: RegionName
-  provinceCode: Figure
-  cityCode: Figure
-  areaCode: Figure
-  detailInfo: string
-  isDefault: number
-}
-
-/** An addition leaves `id` out; an update names the member's own address. */
-export interface AddressBody {
-  id?: Figure
-  userName: string
-  mobile: string
-  provinceCode: Figure
-  cityCode: Figure
-  areaCode: Figure
-  detailInfo: string
-  isDefault: number
-}
-
-// ---- orders ----
-
-export interface OrderListBody extends PageBody {
-  /** The status of the chosen tab, or "" for all orders. */
-  orderStatus: number | ''
-}
-
-export interface OrderListLine {
-  goodsImgUrl: string
-  goodsName: string
-  goodsSpecifitionNameValue: string
-  goodsNumber: number
-}
-
-export interface OrderSummary {
-  id: Figure
-  orderSn: string
-  orderStatus: number
-  orderPrice: Figure | null
-  priceShow: number
-  orderGoodsListList: OrderListLine[]
-}
-
-export interface OrderIdBody {
-  orderId: Figure
-}
-
-export interface OrderLine {
-  gid: Figure
-  imgUrl: string
-  goodsName: string
-  goodsNumber: number
-  goodsSpecifitionNameValue: string
-  commodityPrice: Figure
-}
-
-export interface OrderDetail {
-  orderId: Figure
-  orderStatus: number
-  expireTime: string | number
-  priceShow: number
-  userAddress: { userName: string; mobile: string; detailedAddress: string }
-  orderGoods: OrderLine[]
-  orderDsce: { orderSn: string; addTime: string }
-  orderPrice: { shippingFee: Figure; payQuantity: Figure; payAsset: string }
-}
-
-export interface OrderReviewBody {
-  orderId: Figure
-  goodsCommentList: {
-    gid: Figure
-    productDescription: number
-    logisticsService: number
-    serviceAttitude: number
-    commentContent: string
-    commentImg: string[]
-  }[]
-}
-
-export interface PayAccount {
-  symbol: string
-  img: string
-}
-
-// ---- releases and invitations ----
-
-export interface PageSort {
-  asc: boolean
-  column: string
-}
-
-export interface Records<T> {
-  records: T[]
-}
-
-export interface ReleaseListBody extends PageBody {
-  pageSorts: PageSort[]
-  days: string
-  currencyId: string
-  keyword: string
-  isEnable: number
-}
-
-export interface ActivityRelease {
-  id: Figure
-  days: Figure
-  lockAmount: Figure
-  releaseAmount: Figure
-  remark: string
-}
-
-export interface ReleaseDetailBody extends PageBody {
-  pageSorts: PageSort[]
-  subscribeId: Figure
-  keyword: string
-}
-
-export interface ReleaseEntry {
-  amount: Figure
-  createTime: string
-  days: Figure
-}
-
-export interface ReleaseTotals {
-  available: Figure
-  lockAmount: Figure
-  releaseAmount: Figure
-}
-
-export interface ReleasePeriod {
-  period: Figure
-  lockAmount: Figure
-  releaseAmount: Figure
-}
-
-export interface PeriodReleaseSummary extends ReleaseTotals {
-  list: ReleasePeriod[]
-}
-
-export interface PeriodReleaseBody extends PageBody {
-  period: Figure
-  pageSorts: PageSort[]
-}
-
-export interface PeriodReleaseEntry {
-  period: Figure
-  amount: Figure
-  updateTime: string
-}
-
-export interface CoPartnerSubscription {
-  id: Figure
-  currencyName: string
-  amount: Figure
-  lockAmount: Figure
-  pledgeAmount: Figure
-  releaseAmount: Figure
-  pledgeMon: Figure
-  pledgeStartTime: string
-}
-
-export interface SubscribeLogBody extends PageBody {
-  subscribeId: Figure
-}
-
-export interface CoPartnerReleaseEntry {
-  amount: Figure
-  createTime: string
-}
-
-export interface InviteSummary {
-  totalBouns: Figure
-  oneLevelNum: Figure
-  towLevelNum: Figure
-  totalReward: Figure
-}
-
-export interface InviteRecord {
-  userMobile: string
-  type: number
-  createTime: string
-}
-
-export interface RewardRecord {
-  type: string
-  createTime: string
-  account: string
-  amount: Figure
-  symbol: string
-}
-
-// ---- the functions ----
-
-/** The member record; the start-up's own module holds the one definition. */
-export { getUserInfo }
+/** The member record and the deposit address: each endpoint has its one function in its domain's module. */
+export { getUserInfo, getRechargeAddr }
 export function getTextMessageCode(body: SmsCodeBody) {
   return post<unknown>('/qn-user/app-api/v2/user/sendSmsCode', body)
 }
@@ -294,9 +77,6 @@ export function setZenInfo(body: ZenInfoBody) {
 }
 export function exitLogin() {
   return post<unknown>('/qn-auth/oauth/logout')
-}
-export function getRechargeAddr(body: RechargeAddrBody) {
-  return post<RechargeAddress>('/qn-asset/app-api/v2/cloud/getRechargeAddr', body)
 }
 
 export function getAddress(body: PageBody) {

@@ -1,5 +1,6 @@
 /** News and notices of the news-flash service. */
 import { getWith, post } from '@/common/api'
+import type { PageBody } from './types'
 
 /** One news item or notice. */
 export interface NewsFlashItem {
@@ -12,22 +13,17 @@ export interface NewsFlashItem {
   content?: string
 }
 
-export interface PageRequest {
-  pageIndex: number
-  pageSize: number
-}
-
 /** A page of news: the items of the requested page. */
 export interface NewsPage {
   records?: NewsFlashItem[]
 }
 
 /** The top notices: a bare list. */
-export function getTopNoticeList(page: PageRequest) {
+export function getTopNoticeList(page: PageBody) {
   return post<NewsFlashItem[]>('/qn-user/app-api/v3/newsFlash/notices/top', page)
 }
 
-export function getNewsList(page: PageRequest) {
+export function getNewsList(page: PageBody) {
   return post<NewsPage>('/qn-user/app-api/v3/newsFlash/news/list', page)
 }
 

@@ -1,6 +1,7 @@
 /** Node ranking and team members. */
 import { get, post } from '@/common/api'
-import type { AmountValue, PageQuery } from './assetService'
+import type { AmountValue } from './assetService'
+import type { PageBody } from './types'
 
 /** The `data` of `getIncome`. */
 export interface NodeIncome {
@@ -37,12 +38,12 @@ export function getAdmin() {
   return post<TeamNode>('/qn-user/app-api/v2/team/admin')
 }
 
-export function getList(body: PageQuery) {
+export function getList(body: PageBody) {
   return post<TeamNode[]>('/qn-user/app-api/v2/team/list', body)
 }
 
 /** `teamId` is sent as received. */
-export function getMemberList(body: PageQuery & { teamId: number | string }) {
+export function getMemberList(body: PageBody & { teamId: number | string }) {
   return post<TeamMember[]>('/qn-user/app-api/v2/team/member/list', body)
 }
 

@@ -1,5 +1,22 @@
 /** Records that several service modules share. */
 
+/** A value the server may send as a number or as its text. */
+export type Figure = number | string
+
+export interface PageBody {
+  pageIndex: number
+  pageSize: number
+}
+
+export interface PageSort {
+  asc: boolean
+  column: string
+}
+
+export interface Records<T> {
+  records: T[]
+}
+
 /** 0 not set, 1 male, 2 female. */
 export type Sex = 0 | 1 | 2
 

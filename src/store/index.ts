@@ -1,6 +1,8 @@
 /** The app state: the version record, its download address and the member's id. */
 import { defineStore } from 'pinia'
 import { getAppVersion, getUserInfo, type AppVersion } from '@/services/appService'
+import { isOk, okRecord } from '@/common/api'
+import type { UserInfo } from '@/services/types'
 import { getRuntimeInfo } from '@/platform/system'
 import { removeStorage } from '@/platform/storage'
 import { redirect } from '@/platform/router'
@@ -23,7 +25,10 @@ export const useStore = defineStore('app', {
     downloadUrl: '',
   }),
   getters: {
-    APPVERSION: (s): { old: InstalledVersion; renew: AppVersion } => ({ old: s.Version, renew: s.appVersion }),
+    APPVERSION: (s): { old: InstalledVersion; renew: AppVersion } => ({
+      old: s.Version,
+      renew: s.appVersion,
+    }),
     USERID: (s): string => s.userId,
     DOWNLOADURL: (s): string => s.downloadUrl,
   },
@@ -55,7 +60,7 @@ export const useStore = defineStore('app', {
     fetchUserId(): Promise<string> {
       return getUserInfo().then(
         ({ data }) => {
-          const id = data?.code === 200 ? data.data?.id : undefined
+          const id = okRecord<UserInfo>(data)?.id
           if (typeof id !== 'string' && typeof id !== 'number') return ''
           this.setUserId(String(id))
           return String(id)
@@ -67,8 +72,8 @@ export const useStore = defineStore('app', {
     getAppId(): Promise<void> {
       return getAppVersion().then(
         ({ data }) => {
-          if (data?.code !== 200) return
-          const record = data.data !== null && typeof data.data === 'object' ? data.data : {}
+          if (!isOk(data)) return
+          const record = okRecord<AppVersion>(data) ?? {}
           this.setAppVersion(record)
           this.setDowloadurl(typeof record.downloadUrl === 'string' ? record.downloadUrl : '')
         },

@@ -4,7 +4,6 @@ import { getStorage } from '@/platform/storage'
 import { setPageBarColors, setRootTheme } from '@/platform/window'
 import { THEME_KEY } from '@/config/storageKeys'
 
-
 export function isLightTheme(value: string | number | null | undefined): boolean {
   return Number(value ?? NaN) === 0
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, settle } from '../../tests/support/openPage'
+import { openPage, settle } from '@tests/support/openPage'
 import { navigate, redirect, relaunch, switchTab, back } from '@/platform/router'
 import { allows, whiteList } from './permission'
 import { setStorage } from '@/platform/storage'

@@ -1,5 +1,5 @@
 /** The region names of a shipping address, as the server names them. */
-import type { ShippingAddress } from '@/services/memberService'
+import type { ShippingAddress } from '@/services/addressTypes'
 
 const name = (r: unknown) =>
   r !== null && typeof r === 'object' && typeof (r as { name?: unknown }).name === 'string'

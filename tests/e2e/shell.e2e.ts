@@ -32,10 +32,10 @@ describe('app shell in the browser', () => {
     await page.evaluate(() => localStorage.setItem('theme', '1'))
     await page.reload()
     await page.waitForSelector('.qn-page')
-    await expect
-      .poll(() => page.locator('meta[name=theme-color]').getAttribute('content'))
-      .toBe('#151515')
-    expect(await page.locator('.tab-bar').evaluate((el) => el.classList.contains('tab-bar--light'))).toBe(false)
+    await expect.poll(() => page.locator('meta[name=theme-color]').getAttribute('content')).toBe('#151515')
+    expect(await page.locator('.tab-bar').evaluate((el) => el.classList.contains('tab-bar--light'))).toBe(
+      false,
+    )
 
     await tab('本地').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/login/login')

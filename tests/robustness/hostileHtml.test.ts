@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { safeStyle, sanitizeHtml } from '@/components/RichText/sanitize'
-import { dropHandlers } from '@/components/RichText/dropHandlers'
+import { safeStyle, sanitizeHtml } from '@/platform/sanitize'
+import { dropHandlers } from '@/platform/dropHandlers'
 import { HOSTILE } from './hostileHtml'
 
 const SCRIPT_BEARING = 'script, iframe, object, embed, base, meta, link, template'

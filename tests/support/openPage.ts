@@ -138,8 +138,12 @@ export class Harness {
 
   /** Confirms (or cancels) the open kit dialog. */
   async answerModal(confirm = true): Promise<void> {
-    const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
-    const button = dialogs.at(-1)?.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')
+    const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+      (d) => d.style.display !== 'none',
+    )
+    const button = dialogs
+      .at(-1)
+      ?.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')
     if (!button) throw new Error('no dialog open')
     button.click()
     await settle()
@@ -180,7 +184,11 @@ export function signIn(demo: DemoServer, mobile: string = SEEDED[0].mobile): str
 }
 
 /** Starts the app and opens `route` (a tab route is switched to; any other is pushed on the entry page). */
-export async function openPage(route: RoutePath = ENTRY_ROUTE, query: QueryInput = {}, opts: OpenOptions = {}) {
+export async function openPage(
+  route: RoutePath = ENTRY_ROUTE,
+  query: QueryInput = {},
+  opts: OpenOptions = {},
+) {
   for (const h of [...open]) await h.close()
   const demo = opts.demo ?? createDemoApp({ controls: true })
   setFetch(demoFetch(demo))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TabBar from './TabBar.vue'
-import { openPage, settle } from '../../../tests/support/openPage'
+import { openPage, settle } from '@tests/support/openPage'
 import home from '@/static/tabbar/home.svg'
 import homeLight from '@/static/tabbar/home_light.svg'
 import assetAc from '@/static/tabbar/asset_ac.svg'
@@ -21,14 +21,17 @@ describe('tab bar', () => {
     ['1', home, assetAc, false],
     ['0', homeLight, assetAcLight, true],
     ['', homeLight, assetAcLight, true],
-  ])('theme %j draws its look, the active picture only for the highlighted item', (theme, idle, active, light) => {
-    const p = pictures(theme)
-    expect(p.srcs).toHaveLength(5)
-    expect([p.srcs[0], p.srcs[2]]).toEqual([idle, active])
-    expect(new Set(p.srcs).size).toBe(5)
-    expect(p.active).toEqual(['资产'])
-    expect(p.light).toBe(light)
-  })
+  ])(
+    'theme %j draws its look, the active picture only for the highlighted item',
+    (theme, idle, active, light) => {
+      const p = pictures(theme)
+      expect(p.srcs).toHaveLength(5)
+      expect([p.srcs[0], p.srcs[2]]).toEqual([idle, active])
+      expect(new Set(p.srcs).size).toBe(5)
+      expect(p.active).toEqual(['资产'])
+      expect(p.light).toBe(light)
+    },
+  )
 
   it('shows only the labels for a theme that is neither 0 nor 1', () => {
     expect(pictures('2').srcs).toEqual([])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, settle, type Harness } from '../../../tests/support/openPage'
+import { openPage, settle, type Harness } from '@tests/support/openPage'
 import { startPullDownRefresh } from '@/platform/window'
 
 const ROUTE = '/pages/Asset/Asset'

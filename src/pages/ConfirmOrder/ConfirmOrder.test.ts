@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { back } from '@/platform/router'
-import { openPage, settle, type Harness } from '../../../tests/support/openPage'
-import { demoWithTwoAddresses } from '../../../tests/support/orders'
-import { ordersOf } from '../../../demo-server/routes/orders'
+import { openPage, settle, type Harness } from '@tests/support/openPage'
+import { demoWithTwoAddresses } from '@tests/support/orders'
+import { ordersOf } from '@demo-server/routes/orders'
 
 const CONFIRM = '/pages/ConfirmOrder/ConfirmOrder'
 const ORDER = '/qn-mall/app-api/v2/goods/addGoodsOrder'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, settle, type Harness } from '../../../tests/support/openPage'
+import { openPage, settle, type Harness } from '@tests/support/openPage'
 import { back } from '@/platform/router'
-import { smsCode } from '../../../demo-server/routes/members'
-import { SEEDED } from '../../../demo-server/state'
+import { smsCode } from '@demo-server/routes/members'
+import { SEEDED } from '@demo-server/state'
 
 const FORGET = '/pages/ForgetPwd/ForgetPwd'
 const SEND = '/qn-auth/newuser/sendForgetSmsCode'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, settle, type Harness } from '../../../tests/support/openPage'
+import { openPage, settle, type Harness } from '@tests/support/openPage'
 import { fire } from '@/platform/page'
-import { recordOpened } from '../../../tests/support/mall'
-import { cartOf, findGoods, findSku } from '../../../demo-server/routes/mall'
+import { recordOpened } from '@tests/support/mall'
+import { cartOf, findGoods, findSku } from '@demo-server/routes/mall'
 
 const DETAILS = '/pages/GoodsDetails/GoodsDetails'
 const ADD = '/qn-mall/app-api/v2/goods/addGoodsCard'

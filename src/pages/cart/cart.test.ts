@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, type Harness } from '../../../tests/support/openPage'
-import { recordOpened } from '../../../tests/support/mall'
-import { findSku, mallOf, type DemoCartRow } from '../../../demo-server/routes/mall'
-import { createDemoApp } from '../../../demo-server/app'
+import { openPage, type Harness } from '@tests/support/openPage'
+import { recordOpened } from '@tests/support/mall'
+import { findSku, mallOf, type DemoCartRow } from '@demo-server/routes/mall'
+import { createDemoApp } from '@demo-server/app'
 
 const CART = '/pages/cart/cart'
 const LIST = '/qn-mall/app-api/v2/goods/goodsCardList'
@@ -57,7 +57,7 @@ describe('cart', () => {
     await h.tap('全选')
     expect(total(h)).toBe('合计：35 ZAV')
     expect(checkout(h)).toBe('去结算(5)')
-    expect(h.find('.cart-bar__all')?.getAttribute('aria-pressed')).toBe('true')
+    expect(h.find('.cart-bar__all')?.getAttribute('aria-checked')).toBe('true')
   })
 
   it('refuses a row of another kind: "请选择相同币种" with a mask, every selection dropped, list reloaded', async () => {
@@ -78,7 +78,7 @@ describe('cart', () => {
       duration: 1500,
     })
     expect(h.requests(LIST)).toHaveLength(2)
-    expect(rowsOf(h).map((r) => r.querySelector('.cart-row__check')?.getAttribute('aria-pressed'))).toEqual([
+    expect(rowsOf(h).map((r) => r.querySelector('.cart-row__check')?.getAttribute('aria-checked'))).toEqual([
       'false',
       'false',
       'false',

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, settle } from '../../../tests/support/openPage'
+import { openPage, settle } from '@tests/support/openPage'
 import { back } from '@/platform/router'
-import { pullDown, reachBottom, recordOpened } from '../../../tests/support/mall'
+import { pullDown, reachBottom, recordOpened } from '@tests/support/mall'
 import { scanCode } from '@/platform/device/scan'
-import { mallOf } from '../../../demo-server/routes/mall'
-import { createDemoApp } from '../../../demo-server/app'
+import { mallOf } from '@demo-server/routes/mall'
+import { createDemoApp } from '@demo-server/app'
 
 vi.mock('@/platform/device/scan', () => ({ scanCode: vi.fn(async () => null) }))
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { openPage } from '../../../tests/support/openPage'
+import { openPage } from '@tests/support/openPage'
 import { getStorage } from '@/platform/storage'
 import { getSecure, setSecure } from '@/platform/secure-store'
-import { SEEDED } from '../../../demo-server/state'
-import { DEMO_CLIENT_CREDENTIAL } from '../../../demo-server/app'
+import { SEEDED } from '@demo-server/state'
+import { DEMO_CLIENT_CREDENTIAL } from '@demo-server/app'
 
 const LOGIN = '/pages/login/login'
 const TOKEN_PATH = '/qn-auth/oauth/token'
@@ -40,10 +40,14 @@ describe('login screen', () => {
     expect(h.demo.state().tokens.get(token)?.memberId).toBe('880001')
     expect(getStorage('USER_ID')).toBe(mobile)
     expect(h.stack()).toEqual(['/pages/home/home'])
-    expect(h.feedback.filter((e) => e.kind === 'loading')).toEqual([{ kind: 'loading', title: '登录中', mask: true }])
+    expect(h.feedback.filter((e) => e.kind === 'loading')).toEqual([
+      { kind: 'loading', title: '登录中', mask: true },
+    ])
     // The member record follows the login, so the member id is the new member's.
     await new Promise((r) => setTimeout(r, 0))
-    expect(h.requests('/qn-user/app-api/v2/user/getUserInfo').at(-1)?.headers.authorization).toBe(`Bearer ${token}`)
+    expect(h.requests('/qn-user/app-api/v2/user/getUserInfo').at(-1)?.headers.authorization).toBe(
+      `Bearer ${token}`,
+    )
   })
 
   it('shows the server message on a refusal and keeps the form', async () => {

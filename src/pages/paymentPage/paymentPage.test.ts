@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, settle, type Harness } from '../../../tests/support/openPage'
-import { demoWithOrder } from '../../../tests/support/orders'
-import { findSku } from '../../../demo-server/routes/mall'
-import { stamp, walletOf } from '../../../demo-server/routes/wallet'
+import { openPage, settle, type Harness } from '@tests/support/openPage'
+import { demoWithOrder } from '@tests/support/orders'
+import { findSku } from '@demo-server/routes/mall'
+import { stamp, walletOf } from '@demo-server/routes/wallet'
 import { getStorage } from '@/platform/storage'
 
 const PAY_PAGE = '/pages/paymentPage/paymentPage'

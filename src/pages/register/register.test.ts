@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, settle, type Harness } from '../../../tests/support/openPage'
+import { openPage, settle, type Harness } from '@tests/support/openPage'
 import { getStorage } from '@/platform/storage'
-import { captchaAnswer, smsCode } from '../../../demo-server/routes/members'
-import { SEEDED } from '../../../demo-server/state'
+import { captchaAnswer, smsCode } from '@demo-server/routes/members'
+import { SEEDED } from '@demo-server/state'
 
 const REGISTER = '/pages/register/register'
 const CAPTCHA = '/captcha'

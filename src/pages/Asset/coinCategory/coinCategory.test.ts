@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage } from '../../../../tests/support/openPage'
+import { openPage } from '@tests/support/openPage'
 
 const ROUTE = '/pages/Asset/coinCategory/coinCategory'
 const LIST = '/qn-asset/app-api/v2/cloud/getCurrencyList'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, settle } from '../../../../tests/support/openPage'
-import { demoWithTwoAddresses, fillAddress } from '../../../../tests/support/orders'
+import { openPage, settle } from '@tests/support/openPage'
+import { demoWithTwoAddresses, fillAddress } from '@tests/support/orders'
 
 const LIST = '/pages/my/Address/Address'
 const NEW = '/pages/my/Address/newaddress/newaddress'

@@ -82,17 +82,15 @@ describe('rewards screen', () => {
 
   it('drops a page of a round left meanwhile, and says "获取数据失败，请重试" on a refusal', async () => {
     const demo = (await openPage(REWARDS, {}, { login: true })).demo
-    demo
-      .state()
-      .members.push(
-        newMember({
-          id: '880101',
-          mobile: '13912340101',
-          password: 'x',
-          fundPassword: '1',
-          invitedBy: '880001',
-        }),
-      )
+    demo.state().members.push(
+      newMember({
+        id: '880101',
+        mobile: '13912340101',
+        password: 'x',
+        fundPassword: '1',
+        invitedBy: '880001',
+      }),
+    )
     // The first page of the first round answers last; only the last round's page is shown.
     vi.useFakeTimers()
     const h = await openPage(

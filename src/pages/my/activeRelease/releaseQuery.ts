@@ -1,7 +1,5 @@
 /** The request bodies of the release lists, and what their answers carry. */
-import { okRecord } from '@/common/api'
-import type { Figure, PageSort, Records } from '@/services/memberService'
-import { isRecord } from '@/utils/record'
+import type { Figure, PageSort } from '@/services/memberService'
 
 const NEWEST_FIRST: PageSort[] = [{ asc: false, column: '' }]
 
@@ -32,13 +30,6 @@ export const periodDetailBody = (pageIndex: number, period: Figure) => ({
   pageIndex,
   pageSize: 10,
 })
-
-/** The `records` of a successful answer ([] when it holds none), or null for a refusal. */
-export function recordsOf<T>(body: unknown): T[] | null {
-  const data = okRecord<Records<T>>(body)
-  if (!data) return null
-  return Array.isArray(data.records) ? data.records.filter((r): r is T => isRecord(r)) : []
-}
 
 /** A co-partner id names a partner when it is a number other than 0. */
 export function isPartner(coPartnerId: string | undefined): boolean {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type Harness } from '../../../../../tests/support/openPage'
-import type { OverrideRule } from '../../../../../demo-server/controls'
-import { walletOf } from '../../../../../demo-server/routes/wallet'
+import { openPage, type Harness } from '@tests/support/openPage'
+import type { OverrideRule } from '@demo-server/controls'
+import { walletOf } from '@demo-server/routes/wallet'
 import { scanCode } from '@/platform/device/scan'
 import { addInterceptor } from '@/platform/router'
 

@@ -1,12 +1,37 @@
 /**
  * The confirmation's query, from the cart (cardOrder "1", several rows) or from buy-now
- * (cardOrder "0", one SKU). Anything unreadable gives no lines and no order to send.
+ * (cardOrder "0", one SKU): `openConfirmOrder` writes it, `readConfirmQuery` reads it back.
+ * Anything unreadable gives no lines and no order to send.
  */
 import type { Query } from '@/platform/page'
+import { buildUrl } from '@/platform/query'
+import { navigate } from '@/platform/router'
+import type { CartRow } from '@/services/cartService'
 import type { OrderBody, OrderGoodsEntry } from '@/services/confirmOrderService'
-import type { Figure } from '@/services/memberService'
+import type { GoodsSku } from '@/services/goodsDetailService'
+import type { Figure } from '@/services/types'
 import type { PriceKind } from '@/utils/priceKind'
+import { shownText as text } from '@/utils/display'
 import { plain, toBig, type Amount } from '@/utils/money'
+
+/** What the cart and buy-now hand over; the keys travel in this order. */
+export type ConfirmOrderQuery =
+  | { goodsList: readonly CartRow[]; priceTotal: string; cardOrder: 1; numTotal: number }
+  | {
+      goodsList: readonly [GoodsSku]
+      priceTotal: string
+      cardOrder: 0
+      num: number
+      skuId: Figure
+      goodsName: string
+    }
+
+/** Opens the confirmation; the list travels as JSON text in one key. */
+export function openConfirmOrder(q: ConfirmOrderQuery): Promise<boolean> {
+  return navigate(
+    buildUrl('/pages/ConfirmOrder/ConfirmOrder', { ...q, goodsList: JSON.stringify(q.goodsList) }),
+  )
+}
 
 export interface ConfirmLine {
   img: string
@@ -38,7 +63,6 @@ const EMPTY: ConfirmOrderData = {
   priceShow: undefined,
 }
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const figure = (v: unknown): Figure => (typeof v === 'number' || typeof v === 'string' ? v : '')
 /** A figure printed exactly, or "" when it is not a number. */
 export const amount = (v: unknown) => {

@@ -1,6 +1,8 @@
 /** What the two address forms hold and send. */
-import type { AddressBody, Figure, ShippingAddress } from '@/services/memberService'
+import type { AddressBody, ShippingAddress } from '@/services/addressTypes'
+import type { Figure } from '@/services/types'
 import { regionLine } from '@/utils/region'
+import { shownText as text } from '@/utils/display'
 
 export interface AddressFields {
   userName: string
@@ -29,7 +31,6 @@ export function emptyFields(): AddressFields {
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const code = (v: unknown): Figure => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** The edit form's fields from the loaded record; missing values read as empty. */

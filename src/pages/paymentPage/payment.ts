@@ -1,6 +1,7 @@
 /** The payment page's own request, its amount and its countdown text. */
 import { bearerAuthorization, postWith, sharedHeaders, type ApiResult } from '@/common/api'
-import type { Figure, OrderDetail } from '@/services/memberService'
+import type { OrderDetail } from '@/services/orderTypes'
+import type { Figure } from '@/services/types'
 import { plain, sum, times } from '@/utils/money'
 
 export interface PaymentBody {

@@ -1,0 +1,34 @@
+/** The withdrawal page's query: the currency, and an address handed over by a scan. */
+import type { Query } from '@/platform/page'
+import { buildUrl } from '@/platform/query'
+import { navigate, type PageOpener } from '@/platform/router'
+
+export interface WithdrawQuery {
+  currencyId: number | string
+  img: string
+  name: string
+  /** A scanned address, or "". */
+  address: string
+}
+
+/** Opens the withdrawal; the currency chooser does so by relaunch. */
+export function openWithdrawal(q: WithdrawQuery, open: PageOpener = navigate) {
+  return open(
+    buildUrl('/pages/Asset/coinCategory/withdrawalCoin/withdrawalCoin', {
+      currencyId: q.currencyId,
+      img: q.img,
+      name: q.name,
+      address: q.address,
+    }),
+  )
+}
+
+/** Each value as it came, "" when missing. */
+export function readWithdrawQuery(query: Query): WithdrawQuery & { currencyId: string } {
+  return {
+    currencyId: query.currencyId ?? '',
+    img: query.img ?? '',
+    name: query.name ?? '',
+    address: query.address ?? '',
+  }
+}
