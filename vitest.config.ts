@@ -13,6 +13,8 @@ export default defineConfig((env) =>
     resolve: { alias: harnessAlias },
     test: {
       environment: 'happy-dom',
+      // Frames (the AI assistant's) are not loaded: page tests reach no other site.
+      environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
       include: [
         'src/**/*.test.ts',
         'demo-server/**/*.test.ts',

@@ -443,6 +443,55 @@ export const screens: ScreenCase[] = [
   },
   { route: '/pages/Message/Message', login: true },
   { route: '/pages/my/message/message', login: true },
+  {
+    route: '/pages/PaymentPassword/PaymentPassword',
+    login: true,
+    act: (h) => tapIf(h, '修改6位数字支付密码'),
+  },
+  {
+    route: '/pages/PaymentEdit/PaymentEdit',
+    login: true,
+    act: (h) => tapIf(h, '.pay-edit__boxes', ...'123456'.split(''), '.code-keyboard__key--delete'),
+  },
+  { route: '/pages/PaymentForget/PaymentForget', login: true, act: (h) => tapIf(h, '下一步', '确认') },
+  { route: '/pages/MyWallet/MyWallet', login: true, act: (h) => tapIf(h, '.wallet__record') },
+  { route: '/pages/IntegralRecord/IntegralRecord', login: true },
+  {
+    route: '/pages/SignIn/SignIn',
+    login: true,
+    act: (h) => tapIf(h, '.sign__points', '我知道了', '.sign__rules'),
+  },
+  { route: '/pages/my/exchange/exchange', login: true, act: (h) => tapIf(h, '确定') },
+  { route: '/pages/DiscountsActivity/DiscountsActivity', login: true },
+  { route: '/pages/GoodsOn/GoodsOn', login: true },
+  {
+    route: '/pages/ContentCollection/ContentCollection',
+    login: true,
+    act: (h) => tapIf(h, '编辑', '取消收藏'),
+  },
+  {
+    route: '/pages/AfterSalesOrder/AfterSalesOrder',
+    login: true,
+    act: (h) => tapIf(h, '处理中', '筛选', '确定'),
+  },
+  { route: '/pages/AfterSaleType/AfterSaleType', login: true, act: (h) => tapIf(h, '退货') },
+  { route: '/pages/ReturnDetails/ReturnDetails', query: { type: 1 }, login: true },
+  {
+    route: '/pages/ExchangeDetails/ExchangeDetails',
+    query: { type: 1 },
+    login: true,
+    act: (h) => tapIf(h, '立即兑换', '确认'),
+  },
+  { route: '/pages/ExchangeResult/ExchangeResult', login: true, act: (h) => tapIf(h, '积分兑换') },
+  { route: '/pages/Feedback/Feedback', login: true },
+  { route: '/pages/AccountSecurity/AccountSecurity', login: true, act: (h) => tapIf(h, '关联邮箱') },
+  {
+    route: '/pages/AccountAssociated/AccountAssociated',
+    login: true,
+    act: (h) => tapIf(h, '微信', '.van-dialog__cancel'),
+  },
+  { route: '/pages/ChangePassword/ChangePassword', login: true, act: (h) => tapIf(h, '下一步') },
+  { route: '/pages/ModifyPhone/ModifyPhone', login: true, act: (h) => tapIf(h, '下一步', '完成') },
 ]
 
 /** Fills a transfer of 5 VDC to the second member and opens the fund-password dialog. */

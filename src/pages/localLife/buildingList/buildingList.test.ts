@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type Harness } from '../../../../tests/support/openPage'
 import { recordOpened } from '../../../../tests/support/mall'
 import { back } from '@/platform/router'
@@ -24,6 +24,10 @@ async function scroll(h: Harness, top: number) {
 }
 
 const open = () => openPage(ROUTE, {}, { login: true })
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('property and car listings', () => {
   it('loads both rankings and both lists at once, and opens a row', async () => {
@@ -116,11 +120,13 @@ describe('property and car listings', () => {
     await h.tap('汽车')
     await h.tap('品牌')
     await h.tap('进口')
-    h.override({ path: CARS, times: 1, action: { kind: 'delay', ms: 30 } })
+    vi.useFakeTimers()
+    h.override({ path: CARS, times: 1, action: { kind: 'delay', ms: 1000 } })
     await h.tap('确认')
     // The car list keeps its rows until the answer replaces them.
     expect(carRows(h)).toHaveLength(8)
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(1500)
+    vi.useRealTimers()
     await settle()
     expect(carRows(h)).toEqual(['赛影 GT 性能版', '雪峰 EQ 纯电SUV'])
     await h.tap('能源类型')
@@ -137,13 +143,15 @@ describe('property and car listings', () => {
 
   it('applies only the latest filter, and a refused one leaves the list empty without a message', async () => {
     const h = await open()
-    h.override({ path: LIST, times: 1, action: { kind: 'delay', ms: 40 } })
+    vi.useFakeTimers()
+    h.override({ path: LIST, times: 1, action: { kind: 'delay', ms: 1000 } })
     await h.tap('更多')
     await h.tap('二手房')
     await h.tap('确认')
     await h.tap('价格')
     await h.tap('确认')
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(1500)
+    vi.useRealTimers()
     await settle()
     expect(rows(h)).toHaveLength(8)
 
