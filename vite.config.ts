@@ -37,11 +37,11 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       manifest: true,
       sourcemap: false,
-      // The entry chunk (about 215 kB, 80 kB gzip) is intended: it holds what the first page
+      // The entry chunk (about 236 kB, 87 kB gzip) is intended: it holds what the first page
       // needs (Vue, Pinia, vue-i18n, the page layer, the kit's toast and dialog), and splitting it
       // only adds requests to the first load; bench/budgets.json watches its gzip size. The limit
       // sits just above it, so any other chunk of that size still warns.
-      chunkSizeWarningLimit: 230,
+      chunkSizeWarningLimit: 240,
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '../../../tests/support/openPage'
 import { recordOpened } from '../../../tests/support/mall'
+import { back } from '@/platform/router'
 
 describe('message screens', () => {
   it('opens promotions and the notices list without a mode, which shows its empty state', async () => {
@@ -8,6 +9,7 @@ describe('message screens', () => {
     expect(h.text()).toContain('双十一5折起')
     const opened = recordOpened()
     await h.tap('优惠活动')
+    await back()
     await h.tap('通知消息')
     expect(opened.map((o) => o.url)).toEqual([
       '/pages/DiscountsActivity/DiscountsActivity',
