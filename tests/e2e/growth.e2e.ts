@@ -93,7 +93,11 @@ describe('wallet growth in the browser', () => {
     await onTop(page, 'input[name=inviteCode]').fill('QN880001')
     await registerThroughUi(page, url, { mobile, pwd: 'Welcome88', payPwd: '246810' })
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('/pages/login/login')
-    await signInThroughUi(page, SEEDED[0])
+    // The login screen that the registration opened sits over the first one.
+    await onTop(page, 'input[name=username]').fill(SEEDED[0].mobile)
+    await onTop(page, 'input[name=password]').fill(SEEDED[0].password)
+    await onTop(page, '.login__submit').click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
 
     await tab(page, '我的').click()
     await gridEntry(page, '邀请好友').click()
