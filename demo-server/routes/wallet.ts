@@ -144,9 +144,22 @@ export function currencyByCode(state: DemoState, code: string): WalletCurrency |
 }
 
 /**
- * Takes exactly `amount` from the member's available balance of the currency with that point
- * code, and books it with `bookingType`. False, and nothing taken, when there is no such currency or the balance is short.
+ * Moves exactly `delta` (signed) into the member's available balance of the currency with that
+ * point code, and books it with `bookingType`. False, and nothing moved, when there is no such
+ * currency or the balance would fall below zero.
  */
+function move(state: DemoState, memberId: string, code: string, delta: Big, bookingType: number): boolean {
+  const cur = currencyByCode(state, code)
+  if (!cur) return false
+  const acc = accountOf(state, memberId, cur.id)
+  const after = new Big(acc.available).plus(delta)
+  if (after.lt(0)) return false
+  acc.available = after.toFixed()
+  book(state, memberId, cur.id, bookingType, delta)
+  return true
+}
+
+/** Takes exactly `amount` (not negative) from the member's balance; false when it is short. */
 export function debit(
   state: DemoState,
   memberId: string,
@@ -154,16 +167,10 @@ export function debit(
   amount: Big,
   bookingType: number,
 ): boolean {
-  const cur = currencyByCode(state, code)
-  if (!cur || amount.lt(0)) return false
-  const acc = accountOf(state, memberId, cur.id)
-  if (amount.gt(acc.available)) return false
-  acc.available = new Big(acc.available).minus(amount).toFixed()
-  book(state, memberId, cur.id, bookingType, amount.neg())
-  return true
+  return !amount.lt(0) && move(state, memberId, code, amount.neg(), bookingType)
 }
 
-/** Adds exactly `amount` to the member's available balance of the currency with that point code, and books it. */
+/** Adds exactly `amount` (not negative) to the member's balance. */
 export function credit(
   state: DemoState,
   memberId: string,
@@ -171,12 +178,7 @@ export function credit(
   amount: Big,
   bookingType: number,
 ): boolean {
-  const cur = currencyByCode(state, code)
-  if (!cur || amount.lt(0)) return false
-  const acc = accountOf(state, memberId, cur.id)
-  acc.available = new Big(acc.available).plus(amount).toFixed()
-  book(state, memberId, cur.id, bookingType, amount)
-  return true
+  return !amount.lt(0) && move(state, memberId, code, amount, bookingType)
 }
 
 /** The member's deposit address of a currency: "Q1" and 32 characters, stable per member. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
-import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
+import { onTop, readQr, signInThroughUi, topRoute, useAppSession } from '../support/browser'
 import { registerThroughUi } from '../support/register'
 import { SEEDED } from '../../demo-server/state'
 
@@ -21,24 +20,6 @@ async function signInFromProfile(page: Page, member: (typeof SEEDED)[number] = S
 }
 
 const gridEntry = (page: Page, label: string) => onTop(page, '.grid__cell').filter({ hasText: label })
-
-/** Reads the QR picture on top back into its text, as a phone's reader would. */
-async function readQr(page: Page, selector: string): Promise<string | null> {
-  const pixels = await onTop(page, selector).evaluate(async (img: HTMLImageElement) => {
-    await img.decode()
-    const pad = 16
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth + pad * 2
-    canvas.height = img.naturalHeight + pad * 2
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-    ctx.drawImage(img, pad, pad)
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    return { width: data.width, height: data.height, data: Array.from(data.data) }
-  })
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null
-}
 
 describe('wallet growth in the browser', () => {
   it('shows the co-partner all three release tabs and a release detail, and the node ranking with a node’s members', async () => {

@@ -65,7 +65,7 @@ describe('wallet records in the browser', () => {
     await onTop(page, '.coin__btn--withdraw').click()
     await onTop(page, '.topbar__right').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/Asset/coinCategory/coinOperateLogs/coinOperateLogs')
-    await expect.poll(() => onTop(page, '.logs__title').innerText()).toBe('提积分记录')
+    await expect.poll(() => onTop(page, '.topbar__title').innerText()).toBe('提积分记录')
     await expect
       .poll(() => onTop(page, '.logs__row').allInnerTexts())
       .toEqual([expect.stringMatching(/^待审核[\s\S]*20VDC$/)])

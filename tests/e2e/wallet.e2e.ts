@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import jsQR from 'jsqr'
 import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
-import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
+import { onTop, readQr, signInThroughUi, topRoute, useAppSession } from '../support/browser'
 import { walletOf } from '../../demo-server/routes/wallet'
 
 const session = useAppSession()
@@ -22,24 +21,6 @@ async function openAssets(page: Page) {
   await signInThroughUi(page)
   await tab(page, '资产').click()
   await expect.poll(() => topRoute(page)).toBe('/pages/Asset/Asset')
-}
-
-/** Reads the QR picture on top back into its text, as a phone's reader would. */
-async function readQr(page: Page): Promise<string | null> {
-  const pixels = await onTop(page, '.rc__qr-img').evaluate(async (img: HTMLImageElement) => {
-    await img.decode()
-    const pad = 16
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth + pad * 2
-    canvas.height = img.naturalHeight + pad * 2
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-    ctx.drawImage(img, pad, pad)
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    return { width: data.width, height: data.height, data: Array.from(data.data) }
-  })
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null
 }
 
 describe('points wallet in the browser', () => {
@@ -84,7 +65,7 @@ describe('points wallet in the browser', () => {
     await expect.poll(() => onTop(page, '.rc__value-text').innerText()).toMatch(/^Q1\w{32}$/)
     const address = await onTop(page, '.rc__value-text').innerText()
     await onTop(page, '.rc__qr-img').waitFor()
-    expect(await readQr(page)).toBe(address)
+    expect(await readQr(page, '.rc__qr-img')).toBe(address)
 
     await onTop(page, '.rc__copy').click()
     await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('复制成功')

@@ -5,6 +5,7 @@
  */
 import { afterAll, afterEach, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import jsQR from 'jsqr'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { startDemoServer, type Started } from '../../demo-server/serve'
@@ -168,4 +169,22 @@ export async function asMember(page: Page, path: string, body: unknown = {}) {
     body: JSON.stringify(body),
   })
   return (await res.json()) as { code: number; data: unknown }
+}
+
+/** Reads the QR picture `selector` on top back into its text, as a phone's reader would. */
+export async function readQr(page: Page, selector: string): Promise<string | null> {
+  const pixels = await onTop(page, selector).evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    const pad = 16
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth + pad * 2
+    canvas.height = img.naturalHeight + pad * 2
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+    ctx.drawImage(img, pad, pad)
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    return { width: data.width, height: data.height, data: Array.from(data.data) }
+  })
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null
 }

@@ -40,7 +40,7 @@ afterEach(() => {
 describe('currency detail', () => {
   it('shows the figures as sent and the bookings with their labels, ten a page without an end toast', async () => {
     const h = await open()
-    expect(h.find('.coin__title')!.textContent).toBe('VDC')
+    expect(h.find('.topbar__title')!.textContent).toBe('VDC')
     expect(h.findAll('.coin__value').map((e) => e.textContent)).toEqual([
       '8988.623456',
       '8888.123456',

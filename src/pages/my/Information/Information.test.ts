@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type Harness } from '../../../../tests/support/openPage'
 import { memberById } from '../../../../demo-server/state'
 import { createDemoApp } from '../../../../demo-server/app'
-import { sexLabel } from './components/profileRules'
+import { sexLabel } from './profileRules'
 
 const INFO = '/pages/my/Information/Information'
 const NICK = '/pages/my/Information/nickname/nickname'

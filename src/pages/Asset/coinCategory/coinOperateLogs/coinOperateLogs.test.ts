@@ -23,7 +23,7 @@ const statuses = (h: Harness) => h.findAll('.logs__status').map((e) => e.textCon
 describe('operation logs', () => {
   it('lists the recharges with their labels under the title "充积分记录"', async () => {
     const h = await openPage(LOGS, { type: 'recharge' }, { login: true })
-    expect(h.find('.logs__title')!.textContent).toBe('充积分记录')
+    expect(h.find('.topbar__title')!.textContent).toBe('充积分记录')
     expect(statuses(h)).toEqual(['失败', '确认中', '成功', '成功'])
     expect(h.findAll('.logs__amount').map((e) => e.textContent)).toEqual([
       '1000GX',
@@ -55,7 +55,7 @@ describe('operation logs', () => {
       { type: '101' },
       { login: true, overrides: [{ path: WITHDRAWS, times: 1, action: envelope(page) }] },
     )
-    expect(h.find('.logs__title')!.textContent).toBe('提积分记录')
+    expect(h.find('.topbar__title')!.textContent).toBe('提积分记录')
     expect(statuses(h)).toHaveLength(15)
     expect(statuses(h)[0]).toBe('提积分中')
     await reachBottom(h)
