@@ -83,6 +83,7 @@ describe('money moves once in the browser', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/ConfirmOrder/ConfirmOrder')
     await expect.poll(() => onTop(page, '.confirm-addr__region').innerText()).toBe('北京市北京市东城区')
     await loseNextAnswer(ORDER)
+    const before = ordersOf(server.demo.state()).orders.filter((o) => o.memberId === '880001').length
 
     await confirmUntil(
       page,
@@ -90,6 +91,8 @@ describe('money moves once in the browser', () => {
       () => onTop(page, '.confirm__submit').click(),
       async () => (await topRoute(page)) === '/pages/paymentPage/paymentPage',
     )
-    expect(ordersOf(server.demo.state()).orders.filter((o) => o.memberId === '880001')).toHaveLength(2)
+    expect(ordersOf(server.demo.state()).orders.filter((o) => o.memberId === '880001')).toHaveLength(
+      before + 1,
+    )
   })
 })

@@ -63,7 +63,7 @@ describe('wallet records in the browser', () => {
 
     // "记录" on the withdrawal page opens the withdrawals of its channel.
     await onTop(page, '.coin__btn--withdraw').click()
-    await onTop(page, '.topbar__right').click()
+    await onTop(page, 'button.topbar__right').filter({ hasText: '记录' }).click()
     await expect.poll(() => topRoute(page)).toBe('/pages/Asset/coinCategory/coinOperateLogs/coinOperateLogs')
     await expect.poll(() => onTop(page, '.topbar__title').innerText()).toBe('提积分记录')
     await expect

@@ -16,11 +16,11 @@ async function squareAs(page: Page, member: (typeof SEEDED)[number]) {
   await page.waitForSelector('.qn-page')
   // A guest is sent to the login first.
   await onTop(page, '.tab-bar__item').filter({ hasText: '我的' }).click()
-  await onTop(page, '.my__packet').click()
+  await onTop(page, '.my__banner').click()
   await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
   await signInThroughUi(page, member)
   await onTop(page, '.tab-bar__item').filter({ hasText: '我的' }).click()
-  await onTop(page, '.my__packet').click()
+  await onTop(page, '.my__banner').click()
   await expect.poll(() => topRoute(page)).toBe(SQUARE)
   await expect.poll(() => onTop(page, '.bubble').count()).toBeGreaterThan(0)
 }

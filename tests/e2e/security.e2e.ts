@@ -29,12 +29,17 @@ async function openFromProfile(
   await onTop(page, '.tab-bar__item').filter({ hasText: '我的' }).click()
   await expect.poll(() => topRoute(page)).toBe('/pages/my/my')
   if (!(await page.evaluate(() => localStorage.getItem('TOKEN')))) {
-    await onTop(page, '.my-links__item').filter({ hasText: entry }).click()
+    await onTop(page, '.member__main').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
     await signIn(page, mobile)
     await onTop(page, '.tab-bar__item').filter({ hasText: '我的' }).click()
+    await expect.poll(() => onTop(page, '.member__name').count()).toBe(1)
   }
-  await onTop(page, '.my-links__item').filter({ hasText: entry }).click()
+  if (entry === '安全中心') return onTop(page, '.grid__cell').filter({ hasText: entry }).click()
+  // The mobile change opens from the account information's number.
+  await onTop(page, '.member__main').click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/my/Information/Information')
+  await onTop(page, '.info__mobile').click()
 }
 
 /** Asks for a code to the member's own phone on the screen on top and types it. */
@@ -110,7 +115,7 @@ describe('security and identity in the browser', () => {
     await expect.poll(() => toast(page).innerText()).toContain('认证通过')
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('/pages/my/my')
 
-    await onTop(page, '.my-links__item').filter({ hasText: '安全中心' }).click()
+    await onTop(page, '.grid__cell').filter({ hasText: '安全中心' }).click()
     await expect.poll(() => topRoute(page)).toBe(CENTER)
     await expect.poll(() => onTop(page, '.security__dot').count()).toBe(0)
     await onTop(page, '.security__real-name').click()
@@ -145,7 +150,7 @@ describe('security and identity in the browser', () => {
     await onTop(page, '.review__submit').click()
     await expect.poll(() => toast(page).innerText()).toContain('提交成功')
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('/pages/my/my')
-    await onTop(page, '.my-links__item').filter({ hasText: '安全中心' }).click()
+    await onTop(page, '.grid__cell').filter({ hasText: '安全中心' }).click()
     await onTop(page, '.security__real-name').click()
     await expect.poll(() => toast(page).innerText()).toBe('实名认证已提交,等待审核中！')
   })
@@ -173,7 +178,7 @@ describe('security and identity in the browser', () => {
     await page.evaluate(() => localStorage.removeItem('TOKEN'))
     await page.reload()
     await onTop(page, '.tab-bar__item').filter({ hasText: '我的' }).click()
-    await onTop(page, '.my-links__item').filter({ hasText: '安全中心' }).click()
+    await onTop(page, '.grid__cell').filter({ hasText: '安全中心' }).click()
     await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
     await page.fill('input[name=username]', SEEDED[0].mobile)
     await page.fill('input[name=password]', SEEDED[0].password)
