@@ -16,7 +16,7 @@ describe('login guard', () => {
       '/pages/Home/home',
       'pages/home/home',
       '/pages/Community/cateList/cateList', // the absolute form of a relative entry
-      './cateList/cateList',
+      './cateList/cateList/',
     ]) {
       expect(allows(text)).toBe(false)
     }
