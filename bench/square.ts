@@ -20,7 +20,7 @@ interface TraceEvent {
 }
 
 /** The control of the profile tab that opens the square. */
-const SQUARE_ENTRY = '.my__packet'
+const SQUARE_ENTRY = '.my__banner'
 
 export async function measureSquare(page: Page, origin: string, storage: Record<string, string>) {
   await page.goto(origin + '/')
