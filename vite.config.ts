@@ -15,7 +15,7 @@ export default defineConfig(({ mode, command }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
       cspMeta(env),
       iconFontFile(),
-      preloadScreen(`src${ENTRY_ROUTE}.vue`),
+      preloadScreen('src/pages/screens.ts', `src${ENTRY_ROUTE}.vue`),
     ],
     resolve: {
       alias: [
@@ -37,11 +37,11 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       manifest: true,
       sourcemap: false,
-      // The entry chunk (about 236 kB, 87 kB gzip) is intended: it holds what the first page
-      // needs (Vue, Pinia, vue-i18n, the page layer, the kit's toast and dialog), and splitting it
-      // only adds requests to the first load; bench/budgets.json watches its gzip size. The limit
-      // sits just above it, so any other chunk of that size still warns.
-      chunkSizeWarningLimit: 240,
+      // The entry chunk holds what the first page needs (Vue, Pinia, the page layer); the message
+      // facility, the kit's toast and dialog and the screen table load beside or after it.
+      // bench/budgets.json watches its gzip size. The largest chunk is the full HTML parser of the
+      // sanitiser (about 166 kB), intended: it loads only for server markup that needs it.
+      chunkSizeWarningLimit: 170,
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

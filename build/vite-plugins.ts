@@ -136,11 +136,11 @@ interface BundleChunk {
 }
 
 /**
- * The entry page's screen is a chunk of its own, which the browser would only ask for once the
- * entry script has run. Announcing it and everything it imports in index.html lets them load
- * side by side with the entry script, one round trip earlier.
+ * The entry page's screen (and the table that finds it) are chunks of their own, which the
+ * browser would only ask for once the entry script has run. Announcing them and everything they
+ * import in index.html lets them load side by side with the entry script, one round trip earlier.
  */
-export function preloadScreen(screenFile: string): Plugin {
+export function preloadScreen(...files: string[]): Plugin {
   return {
     name: 'qn-preload-screen',
     apply: 'build',
@@ -150,8 +150,10 @@ export function preloadScreen(screenFile: string): Plugin {
         const bundle = ctx.bundle as Record<string, BundleChunk> | undefined
         if (!bundle) return html
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(screenFile))
-        if (!screen) return html
+        const wanted = files.map((file) =>
+          chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(file)),
+        )
+        if (wanted.some((c) => !c)) return html
         const js = new Set<string>()
         const css = new Set<string>()
         const walk = (c: BundleChunk | undefined) => {
@@ -160,7 +162,7 @@ export function preloadScreen(screenFile: string): Plugin {
           c.viteMetadata?.importedCss.forEach((f) => css.add(f))
           c.imports?.forEach((f) => walk(bundle[f]))
         }
-        walk(screen)
+        wanted.forEach(walk)
         const links = [
           ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
           ...[...css].map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),

@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import DialogBox from './components/DialogBox/DialogBox.vue'
-import { createMessages, setLanguage } from './locale'
+import { followLocale, offerMessages } from './locale'
 import { configureRouter, addressRoute, isTabRoute } from './platform/router'
 import { setBeforePageShow } from './platform/page'
 import { pages, ENTRY_ROUTE } from './config/pages'
@@ -18,16 +18,15 @@ export function createMemberApp() {
   const pinia = createPinia()
   app.use(pinia)
   // 2. The control kit is imported per screen; nothing global to install.
-  // 3. The message facility, starting in "zh-Hans".
-  const i18n = createMessages()
-  app.use(i18n)
+  // 3. The message facility, starting in "zh-Hans"; it installs itself when it has loaded.
+  offerMessages(app)
   // 4. The confirm dialog, global under its name.
   app.component('DialogBox', DialogBox)
   // 5. The theme step before every page's own show.
   setBeforePageShow(checkTheme)
   // 6. $setlanguage on every page.
-  app.config.globalProperties.$setlanguage = () => setLanguage(i18n)
-  return { app, pinia, i18n }
+  app.config.globalProperties.$setlanguage = followLocale
+  return { app, pinia }
 }
 
 /** A reload starts on the tab page that the address names, when the guard lets it through. */

@@ -1,53 +1,50 @@
-/** The message facility: four trees, no fallback locale; a missing key shows the key itself. */
-import { createI18n, useI18n } from 'vue-i18n'
-import zhHans from './zh-Hans.json'
-import zhHant from './zh-Hant.json'
-import en from './en.json'
-import ja from './ja.json'
+/**
+ * The message facility is not part of the first page: it loads with the first screen that looks
+ * a message up, or once the browser is idle, and installs itself into the app then.
+ */
+import type { App } from 'vue'
+import type { Messages } from './messages'
 import { getLocale } from '@/platform/locale'
 
-type Tree = { [key: string]: string | Tree }
-type Compiled = { [key: string]: (() => string) | Compiled }
+/** The screens that look messages up; they open only once the facility is in. */
+export const MESSAGE_SCREENS: ReadonlySet<string> = new Set(['/pages/my/my', '/pages/my/Set/Set'])
 
-/** Every text becomes a message function, the form the runtime-only message facility reads. */
-function compile(tree: Tree): Compiled {
-  const out: Compiled = {}
-  for (const [key, value] of Object.entries(tree)) {
-    out[key] = typeof value === 'string' ? () => value : compile(value)
-  }
-  return out
+let host: App | null = null
+let pending: Promise<Messages> | null = null
+let installed: Messages | null = null
+/** Whether the app has asked to follow the platform's locale (it does at launch). */
+let following = false
+
+/** Names the app the facility installs into once it has loaded. */
+export function offerMessages(app: App): void {
+  host = app
+  pending = null
+  installed = null
+  following = false
 }
 
-export const messages = {
-  'zh-Hans': compile(zhHans),
-  'zh-Hant': compile(zhHant),
-  en: compile(en),
-  ja: compile(ja),
-}
-
-export function createMessages() {
-  return createI18n({
-    legacy: false,
-    globalInjection: true,
-    locale: 'zh-Hans',
-    fallbackLocale: false,
-    messages,
-    missingWarn: false,
-    fallbackWarn: false,
+/** Loads and installs the facility once; later calls get the same one. */
+export function loadMessages(): Promise<Messages | null> {
+  const app = host
+  if (!app) return Promise.resolve(null)
+  pending ??= import('./messages').then(({ createMessages }) => {
+    const i18n = createMessages()
+    if (host === app) {
+      app.use(i18n)
+      installed = i18n
+      if (following) follow(i18n)
+    }
+    return i18n
   })
+  return pending
 }
 
-export type Messages = ReturnType<typeof createMessages>
+/** `$setlanguage`: follows the platform's locale, now or as soon as the facility is in. */
+export function followLocale(): void {
+  following = true
+  if (installed) follow(installed)
+}
 
-/** Sets the facility's locale to the app's locale as the platform keeps it. */
-export function setLanguage(i18n: Messages): void {
+function follow(i18n: Messages): void {
   i18n.global.locale.value = getLocale() as typeof i18n.global.locale.value
-}
-
-/** `$setlanguage` for a setup function: follows the platform's locale. */
-export function useSetLanguage(): () => void {
-  const { locale } = useI18n({ useScope: 'global' })
-  return () => {
-    locale.value = getLocale()
-  }
 }

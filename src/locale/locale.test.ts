@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createMessages, setLanguage } from '.'
+import { createApp } from 'vue'
+import { followLocale, loadMessages, offerMessages } from '.'
 import { localeFromLanguage, setLocale } from '@/platform/locale'
 
 const KEYS = ['Copy', 'locale.en', 'locale.zh-hans', 'locale.zh-hant', 'index.language-change-confirm']
@@ -11,12 +12,15 @@ describe('message trees', () => {
     ['en', ['Copy', 'English', '简体中文', '繁体中文', 'Applying this setting will restart the app']],
     ['ja', ['Copy', '英語', '简体中文', '繁体中文', 'この設定を適用すると、アプリが再起動します']],
     ['fr', KEYS],
-  ])('under %s the keys read as given, a missing key as the key itself', (locale, texts) => {
-    const i18n = createMessages()
-    expect(i18n.global.locale.value).toBe('zh-Hans')
+  ])('under %s the keys read as given, a missing key as the key itself', async (locale, texts) => {
+    const app = createApp({})
+    offerMessages(app)
     setLocale(locale)
-    setLanguage(i18n)
+    const i18n = (await loadMessages())!
+    expect(i18n.global.locale.value).toBe('zh-Hans')
+    followLocale()
     expect(KEYS.map((k) => i18n.global.t(k))).toEqual(texts)
+    expect(app.config.globalProperties.$t('Copy')).toBe(texts[0])
   })
 
   it.each([

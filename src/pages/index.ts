@@ -1,19 +1,24 @@
 /** Finds a screen by its route: "/pages/login/login" is `pages/login/login.vue`, in its own chunk. */
 import type { Component } from 'vue'
-
-// A screen's own parts (its components folder) belong in the screen's chunk, not in chunks apart.
-const screens = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/components/**'])
+import { MESSAGE_SCREENS, loadMessages } from '@/locale'
 
 export function screenFile(route: string): string {
   return `.${route.replace(/^\/pages/, '')}.vue`
 }
 
-export async function loadScreen(route: string): Promise<Component | null> {
-  const load = screens[screenFile(route)]
-  if (!load) return null
-  return (await load()).default
+async function screenLoader(route: string) {
+  const { screens } = await import('./screens')
+  return Object.hasOwn(screens, screenFile(route)) ? screens[screenFile(route)] : undefined
 }
 
-export function hasScreen(route: string): boolean {
-  return Object.hasOwn(screens, screenFile(route))
+export async function loadScreen(route: string): Promise<Component | null> {
+  const load = await screenLoader(route)
+  if (!load) return null
+  if (!MESSAGE_SCREENS.has(route)) return (await load()).default
+  const [screen] = await Promise.all([load(), loadMessages()])
+  return screen.default
+}
+
+export async function hasScreen(route: string): Promise<boolean> {
+  return (await screenLoader(route)) !== undefined
 }

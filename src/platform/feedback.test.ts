@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { hideLoading, loading, toast } from './feedback'
+import { closeDialog } from 'vant'
+import { hideLoading, loading, modal, toast } from './feedback'
 
 /** The toast the member sees: its text and whether it is the loading one. */
 function shown() {
@@ -43,5 +44,20 @@ describe('loading indicator', () => {
     hideLoading()
     await flushPromises()
     expect(shown()).toBeNull()
+  })
+})
+
+describe('kit dialog', () => {
+  afterEach(() => {
+    closeDialog()
+    closeToast(true)
+  })
+
+  it('an open modal holds back no toast asked after it', async () => {
+    void modal({ content: '确认删除？' })
+    toast({ title: '已复制' })
+    await flushPromises()
+    expect(document.querySelector('.van-dialog')?.textContent).toContain('确认删除？')
+    expect(shown()).toEqual({ text: '已复制', loading: false })
   })
 })

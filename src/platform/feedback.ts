@@ -2,9 +2,27 @@
  * Toasts, the loading indicator and modal dialogs. Every text is shown as text, never as HTML,
  * and a toast or modal whose text is not a non-empty string shows nothing at all.
  */
-import { showToast, showLoadingToast, closeToast, showDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+type Kit = typeof import('./feedbackKit')
+
+let kit: Promise<Kit> | null = null
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Loads the kit's toast and dialog (at idle, or with the first thing shown). */
+export function loadFeedbackKit(): Promise<Kit> {
+  kit ??= import('./feedbackKit')
+  return kit
+}
+
+/**
+ * Hands the kit to `use` once it is in; what is shown keeps the order in which it was asked.
+ * Nothing waits on what `use` returns: an open dialog holds back no later toast.
+ */
+function withKit(use: (k: Kit) => unknown): void {
+  queue = queue
+    .then(loadFeedbackKit)
+    .then((k) => void use(k))
+    .catch(() => undefined)
+}
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -61,12 +79,14 @@ export function toast({ title, icon = 'none', mask = false, duration = 1500 }: T
   loadingShown = false
   pendingLoading = null
   emit({ kind: 'toast', title, icon, mask, duration })
-  showToast({
-    message: title,
-    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
-    forbidClick: mask,
-    duration,
-  })
+  withKit((k) =>
+    k.showToast({
+      message: title,
+      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+      forbidClick: mask,
+      duration,
+    }),
+  )
 }
 
 export function loading({ title, mask = false }: { title: string; mask?: boolean }): void {
@@ -76,7 +96,8 @@ export function loading({ title, mask = false }: { title: string; mask?: boolean
     queueMicrotask(() => {
       const asked = pendingLoading
       pendingLoading = null
-      if (asked) showLoadingToast({ message: asked.title, forbidClick: asked.mask, duration: 0 })
+      if (asked)
+        withKit((k) => k.showLoadingToast({ message: asked.title, forbidClick: asked.mask, duration: 0 }))
     })
   pendingLoading = { title, mask }
 }
@@ -87,7 +108,7 @@ export function hideLoading(): void {
   loadingShown = false
   emit({ kind: 'hideLoading' })
   if (pendingLoading) pendingLoading = null
-  else closeToast()
+  else withKit((k) => k.closeToast())
 }
 
 export function isLoadingShown(): boolean {
@@ -105,16 +126,22 @@ export function modal({
 }: ModalOptions): Promise<boolean> {
   if (!isText(content)) return Promise.resolve(false)
   emit({ kind: 'modal', title, content, showCancel })
-  return showDialog({
-    title,
-    message: content,
-    allowHtml: false,
-    showCancelButton: showCancel,
-    confirmButtonText: confirmText,
-    cancelButtonText: cancelText,
-    confirmButtonColor: confirmColor,
-  }).then(
-    () => true,
-    () => false,
+  return new Promise<boolean>((resolve) =>
+    withKit((k) =>
+      k
+        .showDialog({
+          title,
+          message: content,
+          allowHtml: false,
+          showCancelButton: showCancel,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          confirmButtonColor: confirmColor,
+        })
+        .then(
+          () => resolve(true),
+          () => resolve(false),
+        ),
+    ),
   )
 }

@@ -227,7 +227,7 @@ describe('window', () => {
   it('offers pull-down refresh only on routes that enable it', async () => {
     await navigate('/pages/a/a' as PageUrl)
     startPullDownRefresh()
-    expect(root.querySelector('.qn-page:last-child .van-pull-refresh')).toBeNull()
+    expect(root.querySelector('.qn-page:last-child .qn-pull')).toBeNull()
     await navigate('/pages/pull/pull' as PageUrl)
     startPullDownRefresh()
     startPullDownRefresh() // already refreshing: no second reload

@@ -8,6 +8,7 @@ import { nextTick, shallowRef, markRaw, type Component } from 'vue'
 import type { PageOptions, PageUrl, RoutePath } from '@/config/pages'
 import { createPageContext, fire, type PageContext, type Query } from './page'
 import { resolveRoute, splitUrl } from './query'
+import { whenIdle } from './idle'
 
 export type Operation = 'navigate' | 'redirect' | 'relaunch' | 'switchTab'
 export type Interceptor = (options: { url: string }) => boolean | void
@@ -71,8 +72,7 @@ export function prefetch(route: RoutePath): void {
   if (prefetched.has(route)) return
   prefetched.add(route)
   const load = () => void config?.load(route).catch(() => undefined)
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
-  else setTimeout(load, 200)
+  whenIdle(load)
 }
 
 export function addInterceptor(op: Operation, fn: Interceptor): void {

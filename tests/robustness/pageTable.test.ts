@@ -16,7 +16,7 @@ const routes = (Object.keys(pages) as RoutePath[]).map((route, i) => ({ route, t
 
 describe('the page table', () => {
   it.each(routes)('$route opens its screen (theme $theme)', async ({ route, theme }) => {
-    expect(hasScreen(route), 'a screen file for the route').toBe(true)
+    expect(await hasScreen(route), 'a screen file for the route').toBe(true)
     const h = await openPage(route, queryOf(route), { login: true, storage: { theme } })
     expect(h.stack().at(-1)).toBe(route)
     expect(h.page().classList.contains(theme === '0' ? 'white_theme' : 'qn-page--dark')).toBe(true)
