@@ -10,5 +10,8 @@ export default defineConfig({
     hookTimeout: 60000,
     // Each file runs its own browser and demo back-end; a few at a time keep the machine responsive.
     maxWorkers: 4,
+    // A screen that navigates after its success waits up to 2 s by design; polls allow for that
+    // on a loaded machine.
+    expect: { poll: { timeout: 5000 } },
   },
 })

@@ -96,7 +96,8 @@ describe('orders and reviews in the browser', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/my/MyOrder/MyEvaluatePush/MyEvaluatePush')
     await onTop(page, 'textarea[name=evaluateContent]').fill('杯子保温效果很好')
     await onTop(page, '.review__submit').click()
-    await expect.poll(() => topRoute(page)).toBe('/pages/my/MyOrder/MyOrder')
+    // The review goes on to the list 1000 ms after its answer.
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('/pages/my/MyOrder/MyOrder')
     expect((await comments(page, 1022))[0].commentContent).toBe('杯子保温效果很好')
 
     // Finished now, and deleted from the list.
