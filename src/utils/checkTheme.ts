@@ -12,15 +12,21 @@ export function isDarkTheme(value: string | number | null | undefined): boolean 
   return Number(value ?? NaN) === 1
 }
 
+/** The navigation bar's colours of each look. */
+export const THEME_BARS = {
+  '0': { front: '#000000', background: '#ffffff' },
+  '1': { front: '#ffffff', background: '#151515' },
+} as const
+
 /** Copies the stored theme into the page and sets its bar colours. */
 export function checkTheme(page: PageContext): void {
   const stored = getStorage(THEME_KEY)
   page.theme.value = stored
   setRootTheme(isLightTheme(stored))
   if (isLightTheme(stored)) {
-    setPageBarColors(page, { front: '#000000', background: '#ffffff', duration: 0, easing: 'easeIn' })
+    setPageBarColors(page, { ...THEME_BARS['0'], duration: 0, easing: 'easeIn' })
   } else if (isDarkTheme(stored)) {
-    setPageBarColors(page, { front: '#ffffff', background: '#151515', duration: 0, easing: 'easeIn' })
+    setPageBarColors(page, { ...THEME_BARS['1'], duration: 0, easing: 'easeIn' })
   }
 }
 
