@@ -38,7 +38,7 @@ async function payAndOpenOrders(page: Page) {
 /** The number of the seeded unpaid order (its id is 1). */
 const SEEDED_SN = /QN\d{14}0001/
 
-const tab = (page: Page, label: string) => onTop(page, '.my-order__tab').filter({ hasText: label })
+const tab = (page: Page, label: string) => onTop(page, '.tab-strip__tab').filter({ hasText: label })
 const cards = (page: Page) => onTop(page, '.order-card')
 
 describe('orders and reviews in the browser', () => {

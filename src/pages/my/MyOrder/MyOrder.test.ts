@@ -49,7 +49,7 @@ describe('order list', () => {
     [{ ordertype: 'constructor' }, '全部', ''],
   ])('opened with %o highlights "%s" and asks for status %j', async (query, label, orderStatus) => {
     const h = await openPage(MY_ORDER, query, { login: true })
-    expect(h.find('.my-order__tab--on')?.textContent?.trim()).toBe(label)
+    expect(h.find('.tab-strip__tab--current')?.textContent?.trim()).toBe(label)
     expect(bodies(h)).toEqual([{ pageIndex: 1, pageSize: 10, orderStatus }])
   })
 
@@ -57,7 +57,7 @@ describe('order list', () => {
     const h = await openPage(MY_ORDER, { ordertype: '2' }, { login: true })
     expect(h.find('.van-empty__description')?.textContent).toBe('暂无待发货订单')
     await h.tap('待付款')
-    expect(h.find('.my-order__tab--on')?.textContent?.trim()).toBe('待付款')
+    expect(h.find('.tab-strip__tab--current')?.textContent?.trim()).toBe('待付款')
     expect(sns(h)).toHaveLength(1)
     expect(h.find('.van-empty')).toBeNull()
     await h.tap(button(card(h, 1), '取消订单'))
