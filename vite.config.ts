@@ -3,7 +3,15 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { appCss, cspMeta, iconFontFile, preloadScreen, requireBuildSettings } from './build/vite-plugins.ts'
+import {
+  appCss,
+  cspMeta,
+  cspScriptHashes,
+  iconFontFile,
+  loadAfterFirstPaint,
+  preloadScreen,
+  requireBuildSettings,
+} from './build/vite-plugins.ts'
 import { ENTRY_ROUTE } from './src/config/pages.ts'
 
 export default defineConfig(({ mode, command }) => {
@@ -16,6 +24,9 @@ export default defineConfig(({ mode, command }) => {
       cspMeta(env),
       iconFontFile(),
       preloadScreen('src/pages/screens.ts', `src${ENTRY_ROUTE}.vue`),
+      // After the two above, which write the tags they move and hash.
+      loadAfterFirstPaint(),
+      cspScriptHashes(),
     ],
     resolve: {
       alias: [

@@ -94,6 +94,89 @@ export function cspMeta(env: Record<string, string>): Plugin {
   }
 }
 
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g
+
+/**
+ * Adds the hash of every inline script of the finished index.html to the policy's script-src:
+ * those scripts, and no other inline text, may run. Comes after every plugin that writes one.
+ */
+export function inlineScriptHashes(html: string): string {
+  const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  )
+  if (!hashes.length) return html
+  return html.replace(
+    /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/,
+    `$1 ${hashes.join(' ')}`,
+  )
+}
+
+export function cspScriptHashes(): Plugin {
+  return {
+    name: 'qn-csp-script-hashes',
+    transformIndexHtml: { order: 'post', handler: inlineScriptHashes },
+  }
+}
+
+/**
+ * Starts the app once the first screen of index.html has painted: the tags that fetch its
+ * scripts and its screens' styles wait in a template, which this script moves into the head
+ * after the first frame (at once in a tab that is hidden, which paints no frame).
+ */
+export const APP_LOADER = `(function () {
+  function start() {
+    var tags = document.getElementById('qn-app')
+    if (!tags) return
+    tags.remove()
+    document.head.appendChild(document.importNode(tags.content, true))
+  }
+  if (document.visibilityState === 'hidden') start()
+  else requestAnimationFrame(function () { setTimeout(start) })
+})()`
+
+const APP_TAG =
+  /\s*(<script type="module"[^>]*\ssrc="[^"]+"[^>]*><\/script>|<link rel="(?:modulepreload|stylesheet)"[^>]*>)/g
+
+/**
+ * Moves the app's own tags out of the head of a built index.html, so that nothing but the
+ * document and the styles the first screen is drawn with come before its first paint. `keep`
+ * names the stylesheets that stay (those of the entry: the theme and the global look).
+ */
+export function deferAppTags(html: string, keep: readonly string[]): string {
+  const moved: string[] = []
+  const head = html.slice(0, html.indexOf('</head>'))
+  const kept = head.replace(APP_TAG, (tag: string, element: string) => {
+    const href = /\shref="\/?([^"]+)"/.exec(element)?.[1]
+    if (element.startsWith('<link rel="stylesheet"') && href && keep.includes(href)) return tag
+    moved.push(element)
+    return ''
+  })
+  if (!moved.length) return html
+  const body = html.slice(head.length)
+  return (
+    kept +
+    body.replace(
+      '</body>',
+      `  <template id="qn-app">${moved.join('')}</template>\n    <script>${APP_LOADER}</script>\n  </body>`,
+    )
+  )
+}
+
+export function loadAfterFirstPaint(): Plugin {
+  return {
+    name: 'qn-load-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as Record<string, BundleChunk> | undefined
+        const entry = bundle && Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        return deferAppTags(html, [...(entry?.viteMetadata?.importedCss ?? [])])
+      },
+    },
+  }
+}
+
 const FONT_DATA = /url\(\s*['"]?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)['"]?\s*\)/
 
 /**

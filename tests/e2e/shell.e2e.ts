@@ -97,4 +97,56 @@ describe('app shell in the browser', () => {
       await screenshot(`login-logo-theme-${theme}`)
     }
   })
+
+  it('paints the home tab from the document first, and takes that screen over in place', async () => {
+    const { page, context } = session.current
+    // The first frame drawn with the page's styles: what the document alone shows.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __first?: unknown }
+      const look = () => {
+        const shell = document.getElementById('qn-first')
+        const styled = getComputedStyle(document.documentElement).getPropertyValue('--qn-column') !== ''
+        if (shell && styled) {
+          const banner = shell.querySelector('[data-first="banner"]')
+          w.__first = {
+            banner,
+            rect: JSON.stringify(banner?.getBoundingClientRect()),
+            shown: getComputedStyle(shell).display !== 'none',
+            background: getComputedStyle(shell).backgroundColor,
+          }
+        } else if (!document.querySelector('.qn-page')) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    const first = () =>
+      page.evaluate(() => {
+        const f = (window as unknown as { __first?: Record<string, unknown> }).__first
+        const banner = document.querySelector('.qn-page:not([aria-hidden]) .home-banner__img')
+        return {
+          shown: f?.shown,
+          sameBanner: !!banner && f?.banner === banner,
+          samePlace: !!banner && f?.rect === JSON.stringify(banner.getBoundingClientRect()),
+          sameLook: f?.background === getComputedStyle(document.querySelector('.qn-page')!).backgroundColor,
+          left: !!document.getElementById('qn-first'),
+        }
+      })
+    for (const theme of ['0', '1']) {
+      await page.evaluate((t) => localStorage.setItem('theme', t), theme)
+      await page.reload()
+      await page.waitForSelector('.qn-page .goods-card')
+      expect(await first()).toEqual({
+        shown: true,
+        sameBanner: true,
+        samePlace: true,
+        sameLook: true,
+        left: false,
+      })
+    }
+    // A reload on another tab never shows the home tab's screen.
+    await tab('我的').click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/my/my')
+    await page.reload()
+    await page.waitForSelector('.qn-page')
+    expect(await first()).toMatchObject({ shown: false, left: false })
+  })
 })

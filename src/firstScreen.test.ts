@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import html from '../index.html?raw'
+import { adoptFirstScreen, endFirstScreen } from '@/platform/firstScreen'
+import { firstRoute } from './startup'
+import { configureRouter } from '@/platform/router'
+import { pages, ENTRY_ROUTE } from '@/config/pages'
+import { isLightTheme } from '@/utils/checkTheme'
+import { getStorage } from '@/platform/storage'
+import { THEME_KEY, TOKEN_KEY } from '@/config/storageKeys'
+
+const headScript = /<script>([\s\S]*?)<\/script>/.exec(html)![1]
+
+afterEach(() => {
+  document.documentElement.className = ''
+  document.body.innerHTML = ''
+  history.replaceState(null, '', '/')
+  localStorage.clear()
+})
+
+describe("index.html's first script", () => {
+  const themes = [null, '', '0', '1', 'x']
+  const addresses = [
+    '',
+    '#/',
+    '#/pages/home/home',
+    '#/pages/home/home?a=1',
+    '#/pages/my/my',
+    '#/pages/login/login',
+  ]
+  const cases = themes.flatMap((theme) =>
+    addresses.flatMap((hash) => [false, true].map((token) => ({ theme, hash, token }))),
+  )
+
+  it.each(cases)('agrees with the start-up on the look and the first page: %j', ({ theme, hash, token }) => {
+    if (theme !== null) localStorage.setItem(THEME_KEY, theme)
+    if (token) localStorage.setItem(TOKEN_KEY, 'tok')
+    history.replaceState(null, '', `/${hash}`)
+    document.head.innerHTML = '<meta name="theme-color" content="#151515">'
+    configureRouter({ routes: pages, load: async () => ({}), entry: ENTRY_ROUTE })
+    new Function(headScript)()
+    const root = document.documentElement.classList
+    expect(root.contains('qn-light')).toBe(isLightTheme(getStorage(THEME_KEY)))
+    // The home tab's first screen shows only where the app starts on the home tab.
+    if (!root.contains('qn-first-off')) expect(firstRoute()).toBe(ENTRY_ROUTE)
+    expect(root.contains('qn-first-off')).toBe(/^#\/pages\/(?!home\/home)/.test(hash))
+  })
+})
+
+describe('taking over the first screen', () => {
+  function shell() {
+    document.body.innerHTML =
+      '<div id="app"><div class="slide"><img class="mine" data-v-1 src="/b.webp" alt=""></div></div>' +
+      '<div id="qn-first"><img data-first="banner" src="/b.webp" fetchpriority="high"></div>'
+    return {
+      drawn: document.querySelector('.mine')!,
+      painted: document.querySelector('[data-first=banner]')!,
+    }
+  }
+
+  it('keeps the painted element, with the attributes of the one drawn, in its place', () => {
+    const { drawn, painted } = shell()
+    expect(adoptFirstScreen('banner', drawn)).toBe(true)
+    const now = document.querySelector('.slide img')!
+    expect(now).toBe(painted)
+    expect([now.className, now.hasAttribute('data-v-1'), now.hasAttribute('data-first')]).toEqual([
+      'mine',
+      true,
+      false,
+    ])
+    endFirstScreen()
+    expect(document.getElementById('qn-first')).toBeNull()
+    expect(document.querySelector('.slide img')).toBe(painted)
+  })
+
+  it.each([
+    ['another name', 'cards', 'IMG'],
+    ['another kind of element', 'banner', 'DIV'],
+  ])('leaves the drawn element for %s', (_what, name, tag) => {
+    const { drawn } = shell()
+    const into = tag === 'IMG' ? drawn : drawn.parentElement!
+    expect(adoptFirstScreen(name, into)).toBe(false)
+    expect(document.querySelector('.mine')).toBe(drawn)
+  })
+
+  it('does nothing without a first screen', () => {
+    document.body.innerHTML = '<img class="mine">'
+    expect(adoptFirstScreen('banner', document.querySelector('.mine'))).toBe(false)
+    expect(() => endFirstScreen()).not.toThrow()
+  })
+})
