@@ -6,6 +6,12 @@
  */
 const ROOT_ID = 'qn-first'
 
+/** Whether the first screen of index.html is on show, waiting for the first page. */
+export function showsFirstScreen(): boolean {
+  if (typeof document === 'undefined') return false
+  return !!document.getElementById(ROOT_ID) && !document.documentElement.classList.contains('qn-first-off')
+}
+
 /**
  * Puts the first screen's element named `name` in place of `into`, carrying over every
  * attribute of `into`. Only for an element whose bindings never change after it is drawn: the

@@ -135,7 +135,7 @@ describe('home tab', () => {
     vi.useRealTimers()
   })
 
-  it('treats refusals as the Part says: toasts for lists, a silent 0 for the count, no loading left', async () => {
+  it('toasts refused lists, counts a refused cart as 0, and leaves no loading', async () => {
     const refuse = { kind: 'envelope', envelope: { code: 500, message: '服务繁忙', data: null } } as const
     const h = await openPage(
       '/pages/home/home',
@@ -243,6 +243,23 @@ describe('home tab', () => {
     expect(h.find('.notice-pop')).not.toBeNull()
     await h.tap('.notice-pop')
     expect(h.find('.notice-pop')).toBeNull()
+  })
+
+  it("taking over index.html's first screen, draws what lies below it after the first frame", async () => {
+    vi.useFakeTimers()
+    document.body.insertAdjacentHTML('beforeend', '<div id="qn-first"></div>')
+    const h = await openPage()
+    expect(document.getElementById('qn-first')).toBeNull()
+    expect([h.find('.home-banner'), h.find('.tab-bar'), h.find('.cat-bar')].map(Boolean)).toEqual([
+      true,
+      true,
+      false,
+    ])
+    await vi.advanceTimersByTimeAsync(20)
+    await settle()
+    expect(h.find('.cat-bar')).not.toBeNull()
+    expect(cards(h).length).toBeGreaterThan(0)
+    vi.useRealTimers()
   })
 
   it('a guest sees the goods and no badge, and is sent to login from a goods card', async () => {
