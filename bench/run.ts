@@ -194,14 +194,27 @@ async function main() {
     ).newPage()
     const f = await measureLongList(page, listServer.url)
     rows.push({
-      figure: `long list: append one page after 50 (median of 5, CPU ×4)`,
-      value: Math.round(f.appendMs * 10) / 10,
-      budget: budgets.longList.appendPageMs,
+      figure: `long list: append one page after 50, main-thread work (median of 5, CPU ×4)`,
+      value: Math.round(f.appendMainMs * 10) / 10,
+      budget: budgets.longList.appendMainMs,
+      unit: 'ms',
+      note: 'tasks of the renderer main thread, answer arrived → page painted, from a trace',
+    })
+    rows.push({
+      figure: `long list: append one page after 50, until painted (median of 5, CPU ×4)`,
+      value: Math.round(f.paintedMs * 10) / 10,
+      budget: budgets.longList.paintedMs,
       unit: 'ms',
       note: 'answer arrived → page painted',
     })
     notes.push(
       `long list: reach the bottom → next page painted, median of 5: ${Math.round(f.roundTripMs)} ms`,
+    )
+    notes.push(
+      `long list: main thread of the median append by trace event (self time): ${f.mainByKind
+        .slice(0, 6)
+        .map(([kind, ms]) => `${kind} ${Math.round(ms * 10) / 10} ms`)
+        .join(', ')}`,
     )
     rows.push({
       figure: `long list: JS heap with ${f.cards} goods`,

@@ -76,6 +76,10 @@ export function startDemoServer(
     serveStatic({
       root: relative(process.cwd(), join(here, 'assets')),
       rewriteRequestPath: (p) => p.replace(/^\/demo-assets/, ''),
+      // The demo's pictures keep their names when redrawn: cached for a day, not for good.
+      onFound: (_path, c) => {
+        c.header('Cache-Control', 'public, max-age=86400')
+      },
     }),
   )
   web.all('*', (c, next) => (isDemoPath(c.req.path) ? demo.app.fetch(c.req.raw, c.env) : next()))

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { createDemoApp } from '../app'
 import { DEMO_CLIENT_CREDENTIAL } from '../app'
 import { issueToken } from '../state'
-import { cartOf, findSku } from './mall'
+import { cartOf, findSku, seedMall } from './mall'
+
+const assets = join(dirname(fileURLToPath(import.meta.url)), '../assets')
 
 function client() {
   const demo = createDemoApp()
@@ -49,5 +54,22 @@ describe('demo mall', () => {
     // Another member's row is not this member's to change or delete.
     expect((await call('/qn-mall/app-api/v2/goods/deleteByIdCard', { cardId: 1 })).code).toBe(400)
     expect(cartOf(demo.state(), '880001')).toHaveLength(2)
+  })
+
+  it('names only pictures it has, the goods ones as 336 px WebP thumbnails', () => {
+    // Every address in the catalogue, the <img> of the descriptions included.
+    const named = new Set(JSON.stringify(seedMall()).match(/\/demo-assets\/[^"\\]+/g))
+    const goods = [...named].filter((p) => p.startsWith('/demo-assets/goods/'))
+    expect(goods).toHaveLength(9)
+    for (const p of named) {
+      const bytes = readFileSync(join(assets, p.slice('/demo-assets/'.length)))
+      if (!goods.includes(p)) continue
+      expect([bytes.toString('latin1', 0, 4), bytes.toString('latin1', 8, 16)], p).toEqual([
+        'RIFF',
+        'WEBPVP8 ',
+      ])
+      // A lossy frame gives its size after the start code, in 14 bits each.
+      expect([bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff], p).toEqual([336, 336])
+    }
   })
 })

@@ -7,6 +7,8 @@ import { guest, member, type DemoDomain } from '../auth'
 import type { DemoState } from '../state'
 
 const IMG = '/demo-assets/goods'
+/** A goods picture as a catalogue serves it: a 336 px WebP thumbnail (two device pixels to the grid's 168). */
+const goodsPicture = (name: string) => `${IMG}/${name}.webp`
 
 export interface DemoClass {
   id: number
@@ -130,7 +132,7 @@ function comments(goodsIndex: number, picture: string): DemoComment[] {
       '第二次兑换了。',
     ][i % 5],
     createTime: `2026-12-${String(20 - i).padStart(2, '0')} 10:${String(10 + i).padStart(2, '0')}:00`,
-    commentImg: Array.from({ length: i % 4 }, () => `${IMG}/${picture}.svg`),
+    commentImg: Array.from({ length: i % 4 }, () => goodsPicture(picture)),
   }))
 }
 
@@ -138,7 +140,7 @@ function description(name: string, picture: string): string {
   return (
     `<p style="font-size:15px;font-weight:600">${name}</p>` +
     `<p style="color:#888">精选好物，积分兑换，正品保障。</p>` +
-    `<img src="${IMG}/${picture}.svg" alt="" width="300" height="300">` +
+    `<img src="${goodsPicture(picture)}" alt="" width="300" height="300">` +
     `<ul><li>全国包邮</li><li>七天无理由退换</li></ul>`
   )
 }
@@ -148,14 +150,14 @@ export function seedMall(): MallState {
     ...LEVEL1.map(([id, flName]): DemoClass => ({
       id,
       flName,
-      flImg: `${IMG}/class.svg`,
+      flImg: goodsPicture('class'),
       flLevel: 1,
       parentId: 0,
     })),
     ...LEVEL2.map(([id, parentId, flName]): DemoClass => ({
       id,
       flName,
-      flImg: `${IMG}/class.svg`,
+      flImg: goodsPicture('class'),
       flLevel: 2,
       parentId,
     })),
@@ -174,8 +176,8 @@ export function seedMall(): MallState {
       classId,
       topLevelclassId: Math.floor(classId / 10),
       goodsName,
-      goodsImg: `${IMG}/${picture}.svg`,
-      goodsImage: [`${IMG}/${picture}.svg`, `${IMG}/class.svg`],
+      goodsImg: goodsPicture(picture),
+      goodsImage: [goodsPicture(picture), goodsPicture('class')],
       commodityPrice: price,
       priceShow,
       sold: (i * 37) % 500,
@@ -188,7 +190,7 @@ export function seedMall(): MallState {
         specifications,
         // Every goods has a short-stock SKU and some a sold-out one.
         stock: k === 0 ? 20 + i : k === 1 ? 2 : 0,
-        goodsSkuImg: `${IMG}/${picture}.svg`,
+        goodsSkuImg: goodsPicture(picture),
         price,
       })),
     })

@@ -58,7 +58,7 @@ describe('mall in the browser', () => {
     const { page } = session.current
     const goodsDesc =
       '<p onclick="window.__x=1" style="color: rgb(255, 0, 0)">安全文本</p>' +
-      '<img src="/demo-assets/goods/tea.svg" onerror="window.__x=2" width="10" height="10">' +
+      '<img src="/demo-assets/goods/tea.webp" onerror="window.__x=2" width="10" height="10">' +
       '<a href="javascript:window.__x=3">坏链接</a><a href="https://example.com/">外链</a>' +
       '<script>window.__x=4</script><style>body{display:none}</style><iframe src="https://example.com/"></iframe>' +
       '<form action="https://example.com/"><input name="q"><button>提交</button></form>'

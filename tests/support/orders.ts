@@ -59,7 +59,7 @@ export const BUY_NOW_QUERY = {
       id: 10221,
       specifications: '350ml',
       stock: 41,
-      goodsSkuImg: '/demo-assets/goods/cup.svg',
+      goodsSkuImg: '/demo-assets/goods/cup.webp',
       gprice: 2.5,
       priceShow: 1,
     },

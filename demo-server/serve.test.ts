@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { get } from 'node:http'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startDemoServer, type Started } from './serve'
+
+/** The status and headers of a GET, through Node's own client (the page environment's fetch is not). */
+function answer(url: string): Promise<{ status?: number; type?: string; cache?: string }> {
+  return new Promise((resolve, reject) => {
+    get(url, { agent: false }, (res) => {
+      res.resume()
+      resolve({
+        status: res.statusCode,
+        type: res.headers['content-type'],
+        cache: res.headers['cache-control'],
+      })
+    }).on('error', reject)
+  })
+}
+
+describe('demo pictures over HTTP', () => {
+  // No build is needed: an empty folder stands in for dist/.
+  const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'))
+  let server: Started
+  beforeAll(async () => {
+    server = await startDemoServer({ dist })
+  })
+  afterAll(async () => {
+    await server.close()
+    rmSync(dist, { recursive: true })
+  })
+
+  it.each([
+    ['/demo-assets/goods/tea.webp', 'image/webp'],
+    ['/demo-assets/avatar.svg', 'image/svg+xml; charset=utf-8'],
+  ])('serves %s as %s, cached for a day', async (path, type) => {
+    expect(await answer(server.url + path)).toEqual({ status: 200, type, cache: 'public, max-age=86400' })
+  })
+})
