@@ -121,7 +121,8 @@ export function cspScriptHashes(): Plugin {
 /**
  * Starts the app once the first screen of index.html has painted: the tags that fetch its
  * scripts and its screens' styles wait in a template, which this script moves into the head
- * after the first frame (at once in a tab that is hidden, which paints no frame).
+ * after the first frame; at once where there is nothing to paint first (the address names
+ * another page) or no frame to wait for (a hidden tab).
  */
 export const APP_LOADER = `(function () {
   function start() {
@@ -130,7 +131,8 @@ export const APP_LOADER = `(function () {
     tags.remove()
     document.head.appendChild(document.importNode(tags.content, true))
   }
-  if (document.visibilityState === 'hidden') start()
+  var off = document.documentElement.classList.contains('qn-first-off')
+  if (off || document.visibilityState === 'hidden') start()
   else requestAnimationFrame(function () { setTimeout(start) })
 })()`
 
