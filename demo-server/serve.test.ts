@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { get } from 'node:http'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startDemoServer, type Started } from './serve'
@@ -19,9 +19,10 @@ function answer(url: string): Promise<{ status?: number; type?: string; cache?: 
   })
 }
 
-describe('demo pictures over HTTP', () => {
-  // No build is needed: an empty folder stands in for dist/.
+describe('static files over HTTP', () => {
+  // No build is needed: a folder with an index.html stands in for dist/.
   const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   let server: Started
   beforeAll(async () => {
     server = await startDemoServer({ dist })
@@ -36,5 +37,16 @@ describe('demo pictures over HTTP', () => {
     ['/demo-assets/avatar.svg', 'image/svg+xml; charset=utf-8'],
   ])('serves %s as %s, cached for a day', async (path, type) => {
     expect(await answer(server.url + path)).toEqual({ status: 200, type, cache: 'public, max-age=86400' })
+  })
+
+  it.each(['/assets/index-gone.js', '/demo-assets/goods/gone.webp'])(
+    'answers a missing %s with 404, uncached, not with the app',
+    async (path) => {
+      expect(await answer(server.url + path)).toMatchObject({ status: 404, cache: undefined })
+    },
+  )
+
+  it('answers an address of the app with index.html', async () => {
+    expect(await answer(server.url + '/pages/home/home')).toMatchObject({ status: 200 })
   })
 })

@@ -84,6 +84,10 @@ export function startDemoServer(
   )
   web.all('*', (c, next) => (isDemoPath(c.req.path) ? demo.app.fetch(c.req.raw, c.env) : next()))
   web.use('*', serveStatic({ root: relative(process.cwd(), dist) }))
+  // A file that is not there is missing, not the app: a stale chunk name must not be answered
+  // (and cached for good) with index.html.
+  web.get('/assets/*', (c) => c.notFound())
+  web.get('/demo-assets/*', (c) => c.notFound())
   web.get('*', serveStatic({ path: relative(process.cwd(), join(dist, 'index.html')) }))
 
   return new Promise((resolve) => {
