@@ -4,7 +4,7 @@ import { adoptFirstScreen, endFirstScreen } from '@/platform/firstScreen'
 import { firstRoute } from './startup'
 import { configureRouter } from '@/platform/router'
 import { pages, ENTRY_ROUTE } from '@/config/pages'
-import { isLightTheme } from '@/utils/checkTheme'
+import { isLightTheme, THEME_BARS } from '@/utils/checkTheme'
 import { getStorage } from '@/platform/storage'
 import { THEME_KEY, TOKEN_KEY } from '@/config/storageKeys'
 
@@ -39,7 +39,11 @@ describe("index.html's first script", () => {
     configureRouter({ routes: pages, load: async () => ({}), entry: ENTRY_ROUTE })
     new Function(headScript)()
     const root = document.documentElement.classList
-    expect(root.contains('qn-light')).toBe(isLightTheme(getStorage(THEME_KEY)))
+    const light = isLightTheme(getStorage(THEME_KEY))
+    expect(root.contains('qn-light')).toBe(light)
+    expect(document.querySelector('meta[name=theme-color]')?.getAttribute('content')).toBe(
+      THEME_BARS[light ? '0' : '1'].background,
+    )
     // The home tab's first screen shows only where the app starts on the home tab.
     if (!root.contains('qn-first-off')) expect(firstRoute()).toBe(ENTRY_ROUTE)
     expect(root.contains('qn-first-off')).toBe(/^#\/pages\/(?!home\/home)/.test(hash))
