@@ -3,19 +3,22 @@
  * the step that uses its answer, and that step runs only while no newer round has started. An
  * answer of an older round is dropped whole: nothing changes and no toast shows.
  */
+
+/**
+ * Waits for `request`: its value goes to `apply`, a failure to `failed` (without one, a failure
+ * ends silently); neither runs once a newer round has started. The promise settles when that
+ * step has run or been dropped.
+ */
+export type RunInRound = <T>(
+  request: PromiseLike<T>,
+  apply: (value: T) => unknown,
+  failed?: (reason: unknown) => unknown,
+) => Promise<void>
+
 export interface Round {
   /** No newer round has started since this one. */
   isCurrent(): boolean
-  /**
-   * Waits for `request`: its value goes to `apply`, a failure to `failed` (without one, a
-   * failure ends silently); neither runs once a newer round has started. The promise settles
-   * when that step has run or been dropped.
-   */
-  run<T>(
-    request: PromiseLike<T>,
-    apply: (value: T) => unknown,
-    failed?: (reason: unknown) => unknown,
-  ): Promise<void>
+  run: RunInRound
 }
 
 export interface Seq {
@@ -24,11 +27,7 @@ export interface Seq {
   /** The round under way, without starting a new one. */
   current(): Round
   /** Starts a new round and runs one request in it: `next().run(...)`. */
-  run<T>(
-    request: PromiseLike<T>,
-    apply: (value: T) => unknown,
-    failed?: (reason: unknown) => unknown,
-  ): Promise<void>
+  run: RunInRound
 }
 
 export function useSeq(): Seq {
