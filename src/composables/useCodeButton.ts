@@ -3,6 +3,7 @@
  * at once, then the code is asked for; the countdown runs its 61 seconds whatever the answer.
  */
 import { isOk, type ApiResult, type Envelope } from '@/common/api'
+import { ignore } from '@/common/forget'
 import { useSmsCountdown } from './useSmsCountdown'
 
 export interface CodeButtonOptions {
@@ -26,7 +27,7 @@ export function useCodeButton(options: CodeButtonOptions) {
     options.send().then(
       ({ data }) => (isOk(data) ? options.sent() : options.refused?.(data)),
       // No answer: no message, and the countdown runs on.
-      () => undefined,
+      ignore,
     )
   }
 

@@ -92,15 +92,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function ask(index: number) {
-    const tag = seq.current()
+    const round = seq.current()
     loading.value = true
     if (options.indicator) {
       showLoading({ title: options.indicator })
       indicatorShown = true
     }
-    options.request({ pageIndex: index, pageSize: options.pageSize }).then(
+    round.run(
+      options.request({ pageIndex: index, pageSize: options.pageSize }),
       ({ data }) => {
-        if (!seq.isCurrent(tag)) return
         loading.value = false
         endIndicator()
         const page = read(data)
@@ -116,7 +116,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         }
       },
       () => {
-        if (!seq.isCurrent(tag)) return
         loading.value = false
         endIndicator()
       },

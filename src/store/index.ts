@@ -6,6 +6,7 @@ import type { UserInfo } from '@/services/types'
 import { getRuntimeInfo } from '@/platform/system'
 import { removeStorage } from '@/platform/storage'
 import { redirect } from '@/platform/router'
+import { ignore } from '@/common/forget'
 import { TOKEN_KEY } from '@/config/storageKeys'
 
 interface InstalledVersion {
@@ -70,15 +71,12 @@ export const useStore = defineStore('app', {
     },
     /** Fetches the version record; callers do not wait, and a failure changes nothing. */
     getAppId(): Promise<void> {
-      return getAppVersion().then(
-        ({ data }) => {
-          if (!isOk(data)) return
-          const record = okRecord<AppVersion>(data) ?? {}
-          this.setAppVersion(record)
-          this.setDowloadurl(typeof record.downloadUrl === 'string' ? record.downloadUrl : '')
-        },
-        () => undefined,
-      )
+      return getAppVersion().then(({ data }) => {
+        if (!isOk(data)) return
+        const record = okRecord<AppVersion>(data) ?? {}
+        this.setAppVersion(record)
+        this.setDowloadurl(typeof record.downloadUrl === 'string' ? record.downloadUrl : '')
+      }, ignore)
     },
   },
 })

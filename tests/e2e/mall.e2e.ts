@@ -25,7 +25,7 @@ describe('mall in the browser', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
     await signInThroughUi(page)
 
-    await onTop(page, '.price-tabs__tab').filter({ hasText: 'WU' }).click()
+    await onTop(page, '.price-tabs .tab-strip__tab').filter({ hasText: 'WU' }).click()
     await expect.poll(() => onTop(page, '.home__heading').innerText()).toBe('WU积分专区')
     await expect.poll(() => cards.first().innerText()).toContain('高山乌龙茶 礼盒')
     await cards.first().click()

@@ -74,7 +74,7 @@ describe('money moves once in the browser', () => {
     const ORDER = '/qn-mall/app-api/v2/goods/addGoodsOrder'
     await onTop(page, '.goods-card').first().click()
     await signInThroughUi(page)
-    await onTop(page, '.price-tabs__tab').filter({ hasText: 'ZAV' }).click()
+    await onTop(page, '.price-tabs .tab-strip__tab').filter({ hasText: 'ZAV' }).click()
     await onTop(page, '.goods-card').filter({ hasText: '保温随行杯 · 3号款' }).first().click()
     await expect.poll(() => topRoute(page)).toBe('/pages/GoodsDetails/GoodsDetails')
     await onTop(page, '.details-foot__buy').click()

@@ -48,7 +48,7 @@ describe('orders and reviews in the browser', () => {
     await signInThroughUi(page)
 
     // Bought now and paid: the result page leads to the list.
-    await onTop(page, '.price-tabs__tab').filter({ hasText: 'ZAV' }).click()
+    await onTop(page, '.price-tabs .tab-strip__tab').filter({ hasText: 'ZAV' }).click()
     await onTop(page, '.goods-card').filter({ hasText: '保温随行杯 · 3号款' }).click()
     await expect.poll(() => topRoute(page)).toBe('/pages/GoodsDetails/GoodsDetails')
     await onTop(page, '.details-foot__buy').click()
@@ -111,10 +111,10 @@ describe('orders and reviews in the browser', () => {
 
   it('browses the categories and a class’s goods, searches by name, and opens a result', async () => {
     const { page } = session.current
-    await onTop(page, '.cat-bar__item').filter({ hasText: '更多' }).click()
+    await onTop(page, '.cat-bar .tab-strip__tab').filter({ hasText: '更多' }).click()
     await expect.poll(() => topRoute(page)).toBe('/pages/classify/classify')
     await expect.poll(() => onTop(page, '.classify__name').allInnerTexts()).toEqual(['手机通讯', '影音娱乐'])
-    await onTop(page, '.classify__level1').filter({ hasText: '食品生鲜' }).click()
+    await onTop(page, '.classify__side .tab-strip__tab').filter({ hasText: '食品生鲜' }).click()
     await expect.poll(() => onTop(page, '.classify__title').innerText()).toBe('食品生鲜')
     await onTop(page, '.classify__level2').filter({ hasText: '茗茶冲饮' }).click()
     await expect.poll(() => topRoute(page)).toBe('/pages/classify/classifyDetail/classifyDetail')

@@ -26,7 +26,7 @@ async function payAndSeeResult(page: Page, code: string, total: string) {
 }
 
 async function openGoods(page: Page, kind: string, name: string) {
-  await onTop(page, '.price-tabs__tab').filter({ hasText: kind }).click()
+  await onTop(page, '.price-tabs .tab-strip__tab').filter({ hasText: kind }).click()
   const card = onTop(page, '.goods-card').filter({ hasText: name })
   await expect.poll(() => card.count()).toBeGreaterThan(0)
   await card.first().click()

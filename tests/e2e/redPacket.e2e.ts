@@ -70,7 +70,7 @@ describe('red packets in the browser', () => {
 
     await squareAs(page, SEEDED[0])
     await onTop(page, '.square__mine').click()
-    await onTop(page, '.tabs__tab').filter({ hasText: '我发出的红包' }).click()
+    await onTop(page, '.mine__tabs .tab-strip__tab').filter({ hasText: '我发出的红包' }).click()
     await expect.poll(() => onTop(page, '.mine__count').innerText()).toBe('发出红包累计：4个')
     await expect.poll(() => onTop(page, '.mine__row').first().innerText()).toContain('-10VDC')
   })

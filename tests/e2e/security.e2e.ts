@@ -70,7 +70,7 @@ describe('security and identity in the browser', () => {
     await onTop(page, '.qn-titlebar__back').click()
     await onTop(page, '.qn-titlebar__back').click()
     await onTop(page, '.tab-bar__item').filter({ hasText: '首页' }).click()
-    await onTop(page, '.price-tabs__tab').filter({ hasText: 'ZAV' }).click()
+    await onTop(page, '.price-tabs .tab-strip__tab').filter({ hasText: 'ZAV' }).click()
     await onTop(page, '.goods-card').filter({ hasText: '保温随行杯 · 3号款' }).first().click()
     await onTop(page, '.details-foot__buy').click()
     await onTop(page, '.goods-attr__option').filter({ hasText: '350ml' }).click()

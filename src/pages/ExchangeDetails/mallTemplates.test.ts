@@ -56,7 +56,7 @@ describe('mall sample screens', () => {
     const h = await openPage('/pages/AfterSalesOrder/AfterSalesOrder', {}, { login: true })
     expect(h.text()).toContain('申请售后')
     await h.tap('售后评价')
-    expect(h.find('.after-sales__tab--on')!.textContent!.trim()).toBe('售后评价')
+    expect(h.find('.after-sales__tabs .tab-strip__tab--current')!.textContent!.trim()).toBe('售后评价')
     expect(h.text()).toContain('审核中当前订单退货审核中')
     expect(h.text()).not.toContain('申请售后')
     for (const close of ['重置', '确定', '.van-overlay']) {

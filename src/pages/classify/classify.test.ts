@@ -27,7 +27,7 @@ const pagesAsked = (h: Harness) => asked(h).map((r) => (r.body as { pageIndex: n
 describe('category page', () => {
   it('shows the classes it was handed, asks for the first one’s level-2 classes, and opens one', async () => {
     const h = await openPage(CLASSIFY, { categoryList: JSON.stringify(LEVEL1) })
-    expect(h.findAll('.classify__level1').map((e) => e.textContent?.trim())).toEqual([
+    expect(h.findAll('.classify__side .tab-strip__tab').map((e) => e.textContent?.trim())).toEqual([
       '数码家电',
       '食品生鲜',
       '家居日用',
@@ -79,7 +79,7 @@ describe('category page', () => {
     'shows no classes and asks nothing for %j',
     async (list) => {
       const h = await openPage(CLASSIFY, { categoryList: list })
-      expect(h.findAll('.classify__level1')).toEqual([])
+      expect(h.findAll('.classify__side .tab-strip__tab')).toEqual([])
       expect(level2(h)).toEqual([])
       expect(h.errors).toEqual([])
     },

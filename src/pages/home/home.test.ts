@@ -40,14 +40,14 @@ describe('home tab', () => {
     ])
     expect(cards(h)).toHaveLength(20)
     // "全部", the first three of five classes, then "更多".
-    expect(h.findAll('.cat-bar__item').map((e) => e.textContent?.trim())).toEqual([
+    expect(h.findAll('.cat-bar .tab-strip__tab').map((e) => e.textContent?.trim())).toEqual([
       '全部',
       '数码家电',
       '食品生鲜',
       '家居日用',
       '更多',
     ])
-    expect(h.findAll('.price-tabs__tab').map((e) => e.textContent?.trim())).toEqual([
+    expect(h.findAll('.price-tabs .tab-strip__tab').map((e) => e.textContent?.trim())).toEqual([
       'ZAV',
       'VDC',
       'WU',
@@ -126,7 +126,7 @@ describe('home tab', () => {
     await pullDown(h)
     expect(lastGoodsBody(h)).toMatchObject({ pageIndex: 1, topLevelclassId: 1 })
     expect(h.requests(COUNT)).toHaveLength(2)
-    expect(h.find('.cat-bar__item--active')?.textContent?.trim()).toBe('数码')
+    expect(h.find('.cat-bar .tab-strip__tab--current')?.textContent?.trim()).toBe('数码')
     expect(h.top().refreshing.value).toBe(false)
     h.top().refreshing.value = true
     await pullDown(h)
@@ -156,7 +156,7 @@ describe('home tab', () => {
     expect(h.toasts().sort()).toEqual(['公告失败', '服务繁忙'])
     expect(h.find('.home__badge')).toBeNull()
     expect(h.feedback.at(-1)?.kind === 'loading').toBe(false)
-    expect(h.findAll('.cat-bar__item')).toHaveLength(2)
+    expect(h.findAll('.cat-bar .tab-strip__tab')).toHaveLength(2)
   })
 
   it.each([

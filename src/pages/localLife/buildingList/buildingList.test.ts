@@ -14,7 +14,7 @@ const names = (h: Harness, selector: string) => h.findAll(selector).map((e) => e
 const rows = (h: Harness) => names(h, '.listings__property .lrow__name')
 const carRows = (h: Harness) => names(h, '.listings__car .lrow__name')
 const bodies = (h: Harness, path: string) => h.requests(path).map((r) => r.body)
-const marked = (h: Harness) => names(h, '.chips__chip--on')
+const marked = (h: Harness) => names(h, '.chips .tab-strip__tab--current')
 
 async function scroll(h: Harness, top: number) {
   const el = h.find('.listings__scroll')!

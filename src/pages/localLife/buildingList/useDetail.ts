@@ -5,18 +5,16 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { onLoad } from '@/platform/page'
 import { okRecord, type ApiResult } from '@/common/api'
+import { ignore } from '@/common/forget'
 
 export function useDetail<T extends object>(
   request: (id: string) => Promise<ApiResult<T>>,
 ): ShallowRef<T | null> {
   const record: ShallowRef<T | null> = shallowRef(null)
   onLoad((query) => {
-    request(query.id ?? '').then(
-      ({ data }) => {
-        record.value = okRecord<T>(data) ?? record.value
-      },
-      () => undefined,
-    )
+    request(query.id ?? '').then(({ data }) => {
+      record.value = okRecord<T>(data) ?? record.value
+    }, ignore)
   })
   return record
 }

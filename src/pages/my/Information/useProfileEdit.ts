@@ -7,6 +7,7 @@ import { back } from '@/platform/router'
 import { toast, type ToastIcon } from '@/platform/feedback'
 import { usePageTimer } from '@/platform/timers'
 import { isOk } from '@/common/api'
+import { ignore } from '@/common/forget'
 import { useBusy } from '@/composables/useBusy'
 import { changeUserInfo, type UserInfoEdit } from '@/services/memberService'
 
@@ -27,16 +28,13 @@ export function useProfileEdit(texts: EditTexts) {
         () => changeUserInfo(edit),
         ({ data }) => isOk(data),
       )
-      .then(
-        (result) => {
-          if (!result) return
-          if (isOk(result.data)) {
-            toast({ title: texts.succeeded, icon: 'success', duration: 1000 })
-            timers.timeout(() => void back(), BACK_DELAY_MS)
-          } else toast({ title: texts.failed.title, icon: texts.failed.icon, duration: 1000 })
-        },
-        () => undefined,
-      )
+      .then((result) => {
+        if (!result) return
+        if (isOk(result.data)) {
+          toast({ title: texts.succeeded, icon: 'success', duration: 1000 })
+          timers.timeout(() => void back(), BACK_DELAY_MS)
+        } else toast({ title: texts.failed.title, icon: texts.failed.icon, duration: 1000 })
+      }, ignore)
   }
 
   return { save, busy }

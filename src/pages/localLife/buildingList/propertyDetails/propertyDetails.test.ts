@@ -23,7 +23,7 @@ describe('property details', () => {
       'C户型 四室两厅两卫',
     ])
     await h.tap('图片')
-    expect(h.find('.pd__capsule--on')?.textContent?.trim()).toBe('图片')
+    expect(h.find('.pd__capsules .tab-strip__tab--current')?.textContent?.trim()).toBe('图片')
     await h.tap(h.findAll('.layout-card__go')[1])
     expect(h.stack().at(-1)).toBe(
       '/pages/localLife/buildingList/propertyDetails/houseTypeDetails/houseTypeDetails',
