@@ -270,6 +270,19 @@ export const actions: ActionCase[] = [
     path: '/qn-user/app-api/v2/user/zen',
   },
   {
+    name: 'face verification start (issues a certify id)',
+    route: '/pages/FaceID/FaceIdFrom/FaceIdFrom',
+    query: { type: 'mainland' },
+    login: true,
+    prepare: async (h) => {
+      await h.type('input[name=realName]', '张三')
+      await h.type('input[name=cardNumber]', '11010519491231002X')
+    },
+    // The button reads "加载中" while the submission runs.
+    tap: (h) => h.tap('.face-form__next'),
+    path: '/qn-user/app-api/v2/realName/faceVerify',
+  },
+  {
     name: 'manual real-name submission',
     route: '/pages/FaceID/FaceIdFrom/faceIdArtificial/faceIdArtificial',
     query: { area: '中国', realName: '李四', cardNumber: 'H1234567' },
