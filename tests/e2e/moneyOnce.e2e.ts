@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
+import { fillPacketForm, onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
 import type { OverrideAction } from '../../demo-server/controls'
 import type { DemoServer } from '../../demo-server/app'
 import { SEEDED } from '../../demo-server/state'
@@ -101,12 +101,7 @@ const flows: Flow[] = [
       await onTop(page, '.my__banner').click()
       await onTop(page, '.square__send').click()
       await expect.poll(() => topRoute(page)).toBe('/pages/Community/PacketSquare/sendPacket/sendPacket')
-      await onTop(page, '.send__coin').click()
-      await onTop(page, '.van-picker-column__item').filter({ hasText: /^VDC$/ }).click()
-      await onTop(page, '.van-picker__confirm').click()
-      await onTop(page, '.send__amount').fill('1.5')
-      await onTop(page, 'input[name=size]').fill('3')
-      await onTop(page, 'input[name=userReceiveSize]').fill('1')
+      await fillPacketForm(page, { coin: 'VDC', amount: '1.5', size: '3', userReceiveSize: '1' })
     },
     confirm: (page) => confirmWithPassword(page, () => onTop(page, '.send__submit').click()),
     done: async (page) => (await toast(page)).includes('发送成功'),
