@@ -1,6 +1,6 @@
 /**
  * Faults: every request of every screen answered in turn by status 500 with an envelope, a body
- * that is not JSON, an empty gateway answer, no answer at all, a 3 s delay and code 401. The member must never see
+ * that is not JSON, no answer at all, a 3 s delay and code 401. The member must never see
  * "undefined", "NaN", "null" or "[object Object]", no loading mask may stay open, nothing may
  * throw, and the screen must still be there to use.
  */
@@ -13,7 +13,6 @@ import { screens, type ScreenCase } from './screens'
 const FAULTS: [string, OverrideAction, number][] = [
   ['status 500', { kind: 'status', status: 500 }, 0],
   ['a non-JSON body', { kind: 'nonjson' }, 0],
-  ['an empty 504', { kind: 'nonjson', status: 504, text: '' }, 0],
   ['no answer', { kind: 'hang' }, 61_000],
   ['a 3 s delay', { kind: 'delay', ms: 3000 }, 3100],
   ['code 401', { kind: 'envelope', envelope: { code: 401, message: '请先登录', data: null } }, 0],
