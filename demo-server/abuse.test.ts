@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDemoApp, DEMO_CLIENT_CREDENTIAL, MAX_BODY, type DemoServer } from './app'
-import { KEY_TTL } from './idempotency'
+import { KEY_REUSED, KEY_TTL } from './idempotency'
 import { CAPTCHAS_PER_MINUTE, LOCK_MS } from './limits'
-import { issueToken, SEEDED, TOKEN_TTL } from './state'
+import { issueToken, memberById, SEEDED, TOKEN_TTL } from './state'
 import { walletOf } from './routes/wallet'
 import { ordersOf } from './routes/orders'
+import { redPacketsOf } from './routes/redPacket'
+import { securityCode } from './routes/security'
+import { checkPassword } from './passwords'
 
 const WITHDRAW = '/qn-asset/app-api/v2/withdraw/submit'
+const SEND_PACKET = '/qn-asset/app-api/v2/redPacket/sendRedPacket'
+const USER = '/qn-user/app-api/v2/user'
 const ORDER = '/qn-mall/app-api/v2/goods/addGoodsOrder'
 const PAY = '/qn-mall/app-api/v2/goods/goodsOrderPay'
 const TOKEN = '/qn-auth/oauth/token'
@@ -37,7 +42,9 @@ const order = (headers: Record<string, string> = {}) =>
 const login = (password: string) =>
   call(TOKEN, { username: SEEDED[0].mobile, password }, { Authorization: basic })
 
-const vdc = () => walletOf(demo.state()).accounts.get('880001')!.get(13)!.available
+const balance = (currencyId: number, memberId = '880001') =>
+  walletOf(demo.state()).accounts.get(memberId)!.get(currencyId)!.available
+const vdc = () => balance(13)
 const key = (k: string) => ({ 'Idempotency-Key': k })
 
 beforeEach(() => {
@@ -90,6 +97,44 @@ describe('one action per Idempotency-Key', () => {
     expect(await transfer(key('has blank inside'))).toMatchObject({ code: 400 })
   })
 
+  it('refuses a repeated key with another body (HTTP 422) and moves nothing; a retyped password is the same body', async () => {
+    const first = await transfer(key('key-changed'))
+    expect(first.code).toBe(200)
+    const refused = { status: 422, code: 422, message: KEY_REUSED }
+    expect(
+      await call(
+        WITHDRAW,
+        { payPwd: SEEDED[0].fundPassword, currencyId: 13, channel: 201, amount: '2', address: '880002' },
+        key('key-changed'),
+      ),
+    ).toMatchObject(refused)
+    // The same withdrawal confirmed with the password typed wrong is still the first one.
+    expect(await transfer(key('key-changed'), '000000')).toEqual(first)
+    expect(vdc()).toBe('8887.123456')
+    expect(walletOf(demo.state()).withdrawals).toHaveLength(1)
+
+    const orders = ordersOf(demo.state()).orders.length
+    expect((await order(key('order-changed'))).code).toBe(200)
+    expect(
+      await call(
+        ORDER,
+        { shippingFee: 0, goodsOrders: [{ goodsNumber: 2, skuId: 10221 }], postscript: '', aid: 1 },
+        key('order-changed'),
+      ),
+    ).toMatchObject(refused)
+    // Written with its fields in another order, it is the same body.
+    expect(
+      (
+        await call(
+          ORDER,
+          { aid: 1, postscript: '', goodsOrders: [{ skuId: 10221, goodsNumber: 1 }], shippingFee: 0 },
+          key('order-changed'),
+        )
+      ).code,
+    ).toBe(200)
+    expect(ordersOf(demo.state()).orders).toHaveLength(orders + 1)
+  })
+
   it('keeps a refusal as the answer of its key', async () => {
     expect(await transfer(key('key-refused'), '000000')).toMatchObject({
       code: 2001,
@@ -97,6 +142,86 @@ describe('one action per Idempotency-Key', () => {
     })
     expect(await transfer(key('key-refused'))).toMatchObject({ code: 2001, message: '资金密码错误' })
     expect(vdc()).toBe('8888.123456')
+  })
+})
+
+describe('amounts finer than the currency counts', () => {
+  // GX is counted in hundredths; the other currencies in hundred-millionths.
+  const packet = (fields: Record<string, unknown>) =>
+    call(SEND_PACKET, {
+      currencyId: 16,
+      size: '1',
+      userReceiveSize: '1',
+      payPwd: SEEDED[0].fundPassword,
+      type: 0,
+      ...fields,
+    })
+  const packets = () => redPacketsOf(demo.state()).packets.length
+
+  it.each([
+    ['a GX packet of 0.001', () => packet({ singleAmount: '0.001' }), '请输入正确的金额'],
+    [
+      'a lucky GX packet of 0.00000001',
+      () => packet({ type: 1, totalAmount: '0.00000001' }),
+      '请输入正确的金额',
+    ],
+    [
+      'a lucky GX packet too small to split',
+      () => packet({ type: 1, totalAmount: '0.04', size: '5' }),
+      '金额太小，不够分成这么多个红包',
+    ],
+    [
+      'a VDC packet of 9 decimals',
+      () => packet({ currencyId: 13, singleAmount: '0.000000001' }),
+      '请输入正确的金额',
+    ],
+    [
+      'a GX withdrawal of 3 decimals',
+      () =>
+        call(WITHDRAW, {
+          payPwd: SEEDED[0].fundPassword,
+          currencyId: 16,
+          channel: 201,
+          amount: '100.001',
+          address: '880002',
+        }),
+      '请输入正确的数量',
+    ],
+  ])('refuses %s and moves nothing', async (_name, send, message) => {
+    const before = { gx: balance(16), vdc: vdc(), packets: packets() }
+    expect(await send()).toMatchObject({ code: 2001, message })
+    expect({ gx: balance(16), vdc: vdc(), packets: packets() }).toEqual(before)
+    expect(balance(16, '880002')).toBe('1000')
+  })
+
+  it('takes amounts in the currency’s own precision and splits a lucky packet in its units', async () => {
+    expect((await packet({ type: 1, totalAmount: '0.05', size: '5' })).code).toBe(200)
+    expect(redPacketsOf(demo.state()).packets.at(-1)!.parts).toEqual(['0.01', '0.01', '0.01', '0.01', '0.01'])
+    expect((await packet({ currencyId: 13, singleAmount: '0.00000001' })).code).toBe(200)
+    expect(balance(16)).toBe('999.95')
+    expect(vdc()).toBe('8888.12345599')
+  })
+})
+
+describe('fund-password changes', () => {
+  /** A one-time token proving the member's own phone. */
+  async function mobileToken() {
+    expect((await call(`${USER}/sendSmsCode`, { areaCode: '', mobile: '' })).code).toBe(200)
+    const mobileCode = securityCode(demo.state(), SEEDED[0].mobile, 'own')
+    return String((await call(`${USER}/verifyMobileCode`, { mobileCode, areaCode: '', mobile: '' })).data)
+  }
+
+  it('takes six ASCII digits only, as the registration does; a refusal keeps the password and the token', async () => {
+    const token = await mobileToken()
+    for (const newPwd of ['      ', 'abc!@#', '１２３４５６', '12345\u0000', '12345', '1234567', '12345６'])
+      expect(await call(`${USER}/setTransPwd`, { mobileToken: token, newPwd })).toMatchObject({
+        code: 400,
+        message: '资金密码须为6位数字',
+      })
+    expect(checkPassword(SEEDED[0].fundPassword, memberById(demo.state(), '880001')!.fundPassword)).toBe(true)
+    expect((await transfer({}, 'abc!@#')).message).toBe('资金密码错误')
+    expect((await call(`${USER}/setTransPwd`, { mobileToken: token, newPwd: '654321' })).code).toBe(200)
+    expect((await transfer({}, '654321')).code).toBe(200)
   })
 })
 
@@ -156,6 +281,36 @@ describe('sessions and bodies', () => {
     expect((await call(ME, {})).code).toBe(401)
   })
 
+  it.each([
+    ['the token', TOKEN, { username: SEEDED[0].mobile, password: SEEDED[0].password }, basic],
+    ['the member record', ME, {}, undefined],
+    ['a refusal', WITHDRAW, { amount: 'x' }, undefined],
+    ['a request without a token', ME, {}, ''],
+  ])('answers %s with Cache-Control: no-store', async (_name, path, body, authorization) => {
+    const res = await demo.app.request(path, {
+      method: 'POST',
+      headers: { Authorization: authorization ?? `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    expect(res.headers.get('Cache-Control')).toBe('no-store')
+  })
+
+  it('serves an uploaded picture uncached, at an address on its configured origin, whatever the Host', async () => {
+    demo = createDemoApp({ origin: () => 'https://demo.example.com' })
+    token = issueToken(demo.state(), '880001')
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'a.png'))
+    const res = await demo.app.request('http://attacker.example/qn-auth/upload', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, Host: 'attacker.example' },
+      body: form,
+    })
+    const address = String(((await res.json()) as { data: unknown }).data)
+    expect(address).toMatch(/^https:\/\/demo\.example\.com\/qn-auth\/files\/[0-9a-f]{32}\.png$/)
+    const picture = await demo.app.request(new URL(address).pathname)
+    expect(picture.headers.get('Cache-Control')).toBe('no-store')
+  })
+
   it('refuses a body over 64 KiB with 413 before any handler reads it', async () => {
     const big = JSON.stringify({ detailInfo: 'x'.repeat(MAX_BODY) })
     const res = await call('/qn-user/app-api/v2/userAddr/addOrUpdateAddress', big)
@@ -166,6 +321,9 @@ describe('sessions and bodies', () => {
       body: 'x'.repeat(MAX_BODY + 1),
     })
     expect(sized.status).toBe(413)
+    // The unread rest of the body ends the connection: the answer does not promise keep-alive.
+    expect(sized.headers.get('Connection')).toBe('close')
     expect(demo.controls!.requests()).toHaveLength(0)
+    expect(walletOf(demo.state()).withdrawals).toHaveLength(0)
   })
 })

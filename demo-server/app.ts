@@ -2,7 +2,8 @@
  * The demo back-end: a Hono app answering every endpoint in the envelope, from seed data kept in
  * memory. It can run in-process (`app.request`, for page tests) or behind a node server.
  */
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
+import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import { bodyLimit } from 'hono/body-limit'
 import { identify, type DemoContext, type DemoEnv, type DomainContext } from './auth'
 import { DemoControls, type OverrideAction } from './controls'
@@ -34,7 +35,17 @@ export interface DemoOptions {
   controls?: boolean
   /** The SMS code that every send uses (the demo's setting); a random code per send when left out. */
   smsCode?: string
+  /**
+   * The origin the demo back-end is reached at (read at each use: a server learns its port only
+   * once it listens). The addresses it hands out, such as those of stored pictures, are built on
+   * it and never on a request's Host header, which any caller can write. `DEFAULT_ORIGIN` when
+   * left out.
+   */
+  origin?: () => string
 }
+
+/** Where `npm start` serves the demo. */
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
 /**
  * Request bodies larger than this are refused with 413 before they are read (from the
@@ -63,6 +74,24 @@ function isApi(path: string): boolean {
 /** Paths the demo back-end answers (the rest is the built app). */
 export function isDemoPath(path: string): boolean {
   return isApi(path) || path.startsWith('/__demo/')
+}
+
+/**
+ * A refusal sent before the body has been read: the rest of the body is never read, so the
+ * connection cannot carry another request. The answer says so instead of promising keep-alive.
+ */
+function earlyRefusal(c: Context, status: ContentfulStatusCode, message: string): Response {
+  return c.json({ code: status, message, data: null }, status, { Connection: 'close' })
+}
+
+/**
+ * `res` with these headers set, as a new answer: the node server's own answers keep the headers
+ * they were made with when a later step copies them, so changing them in place may not last.
+ */
+function withHeaders(res: Response, extra: Record<string, string>): Response {
+  const headers = new Headers(res.headers)
+  for (const [name, value] of Object.entries(extra)) headers.set(name, value)
+  return new Response(res.body, { status: res.status, statusText: res.statusText, headers })
 }
 
 function sleep(ms: number) {
@@ -95,6 +124,14 @@ function dropped(): Response {
   return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } })
 }
 
+/** A gateway's error page (an empty body when `text` is ""). */
+function gatewayPage({ status, text }: { status?: number; text?: string }): Response {
+  return new Response(text ?? '<html><body>Bad Gateway</body></html>', {
+    status: status ?? 502,
+    headers: { 'Content-Type': 'text/html' },
+  })
+}
+
 function overridden(action: OverrideAction): Response | null {
   switch (action.kind) {
     case 'envelope':
@@ -105,10 +142,7 @@ function overridden(action: OverrideAction): Response | null {
         { status: action.status },
       )
     case 'nonjson':
-      return new Response(action.text ?? '<html><body>Bad Gateway</body></html>', {
-        status: action.status ?? 502,
-        headers: { 'Content-Type': 'text/html' },
-      })
+      return gatewayPage(action)
     case 'drop':
       return dropped()
     default:
@@ -120,16 +154,24 @@ export function createDemoApp(options: DemoOptions = {}): DemoServer {
   const credential = options.clientCredential || DEMO_CLIENT_CREDENTIAL
   let state = seeded()
   const controls = options.controls ? new DemoControls() : null
-  const ctx: DomainContext = { state: () => state, controls, smsCode: options.smsCode ?? '' }
+  const ctx: DomainContext = {
+    state: () => state,
+    controls,
+    smsCode: options.smsCode ?? '',
+    origin: options.origin ?? (() => DEFAULT_ORIGIN),
+  }
   const app = new Hono<DemoEnv>()
 
-  const limit = bodyLimit({
-    maxSize: MAX_BODY,
-    onError: (c) => c.json({ code: 413, message: '请求内容过大', data: null }, 413),
+  // Tokens and member data are kept by no cache, neither the browser's nor one on the way.
+  app.use('*', async (c, next) => {
+    await next()
+    if (isApi(c.req.path)) c.res = withHeaders(c.res, { 'Cache-Control': 'no-store' })
   })
+
+  const limit = bodyLimit({ maxSize: MAX_BODY, onError: (c) => earlyRefusal(c, 413, '请求内容过大') })
   const uploadLimit = bodyLimit({
     maxSize: UPLOAD_BODY_MAX,
-    onError: (c) => c.json({ code: 413, message: '图片不能超过10MB', data: null }, 413),
+    onError: (c) => earlyRefusal(c, 413, '图片不能超过10MB'),
   })
   app.use('*', (c, next) =>
     !isApi(c.req.path) ? next() : c.req.path === UPLOAD_PATH ? uploadLimit(c, next) : limit(c, next),
@@ -152,9 +194,9 @@ export function createDemoApp(options: DemoOptions = {}): DemoServer {
       const action = controls.take(c.req.method, path)
       if (action?.kind === 'hang') return new Promise<Response>(() => {})
       if (action?.kind === 'delay') await sleep(action.ms)
-      if (action?.kind === 'dropAfter') {
+      if (action?.kind === 'dropAfter' || action?.kind === 'nonjsonAfter') {
         await answer(c, next)
-        c.res = dropped()
+        c.res = action.kind === 'dropAfter' ? dropped() : gatewayPage(action)
         return
       }
       const replaced = action ? overridden(action) : null

@@ -18,6 +18,8 @@ export interface DomainContext {
   controls: DemoControls | null
   /** The SMS code every send uses on the demo (a setting); "" for a random code per send. */
   smsCode: string
+  /** The origin the demo is reached at, for the addresses it hands out; never a request's Host. */
+  origin(): string
 }
 
 export interface DemoDomain {

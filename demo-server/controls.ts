@@ -22,6 +22,8 @@ export type OverrideAction =
   | { kind: 'drop' }
   /** Act as usual, then close the connection without the answer (a lost answer). */
   | { kind: 'dropAfter' }
+  /** Act as usual, then answer a body that is not JSON in its place (a gateway that lost the answer). */
+  | { kind: 'nonjsonAfter'; status?: number; text?: string }
   /** Never answer (the client's time-out ends the request). */
   | { kind: 'hang' }
   /** Answer normally, after a delay. */

@@ -6,12 +6,16 @@
  * per confirmation, the same key each time that confirmation goes out. Per member, the first
  * answer of each key on each endpoint is kept for 24 hours, and a repeat gets that answer again
  * without the handler running: one withdrawal, one order, one payment. A repeat that comes while
- * the first is still running waits for its answer. A request without the header acts as usual.
+ * the first is still running waits for its answer. A repeat whose body differs from the first is
+ * no repeat but a misused key: it is refused with HTTP 422 and acts on nothing. A request without
+ * the header acts as usual.
  *
  * Every endpoint that moves points or creates an order is mounted through `memberOnce`:
  *
  *   app.post(PATH, memberOnce(ctx, async (c, me) => { ... }))
  */
+import { createHash } from 'node:crypto'
+import type { Context } from 'hono'
 import { fail } from './envelope'
 import { member, type DomainContext, type DemoContext } from './auth'
 import type { DemoState, Member } from './state'
@@ -31,8 +35,46 @@ interface StoredAnswer {
 
 interface KeyEntry {
   expires: number
+  /** What the first request asked for, as a hash (see `bodyPrint`). */
+  body: string
   answer: Promise<StoredAnswer>
 }
+
+/**
+ * The fund password is typed anew for each try and says who confirms, not what is asked: the app
+ * keeps its key when only the password differs, so it is left out of the comparison (and a
+ * password is never kept, not even as a hash).
+ */
+const SECRET_FIELDS = new Set(['payPwd', 'payPassword'])
+
+/** JSON with the keys of every object in order, so that two spellings of one body compare equal. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`
+  if (value !== null && typeof value === 'object')
+    return `{${Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonical((value as Record<string, unknown>)[k])}`)
+      .join(',')}}`
+  return JSON.stringify(value) ?? 'null'
+}
+
+/** A hash of what the request asks for: its JSON body without the secret fields, or its text. */
+async function bodyPrint(c: Context): Promise<string> {
+  const text = await c.req.text()
+  let asked = text
+  try {
+    const value: unknown = JSON.parse(text)
+    asked =
+      value !== null && typeof value === 'object' && !Array.isArray(value)
+        ? canonical(Object.fromEntries(Object.entries(value).filter(([k]) => !SECRET_FIELDS.has(k))))
+        : canonical(value)
+  } catch {
+    // Not JSON: the text itself is what was asked.
+  }
+  return createHash('sha256').update(asked).digest('hex')
+}
+
+export const KEY_REUSED = '请求内容与首次提交的不一致，请重新提交'
 
 declare module './state' {
   interface DemoState {
@@ -65,7 +107,9 @@ export function memberOnce(ctx: DomainContext, handler: MemberHandler) {
     const now = Date.now()
     const keys = keysOf(ctx.state(), me.id, now)
     const id = `${c.req.path} ${key}`
+    const body = await bodyPrint(c)
     const seen = keys.get(id)
+    if (seen && seen.body !== body) return c.json({ code: 422, message: KEY_REUSED, data: null }, 422)
     if (seen) return replay(await seen.answer)
     const answer = (async (): Promise<StoredAnswer> => {
       const res = await handler(c, me)
@@ -75,7 +119,7 @@ export function memberOnce(ctx: DomainContext, handler: MemberHandler) {
         body: await res.text(),
       }
     })()
-    keys.set(id, { expires: now + KEY_TTL, answer })
+    keys.set(id, { expires: now + KEY_TTL, body, answer })
     try {
       return replay(await answer)
     } catch (err) {

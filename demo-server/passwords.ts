@@ -18,3 +18,8 @@ export function checkPassword(password: unknown, stored: PasswordHash): boolean 
   const candidate = scryptSync(password, stored.salt, 32, COST)
   return timingSafeEqual(candidate, Buffer.from(stored.hash, 'hex'))
 }
+
+/** Why a fund password cannot be set (six ASCII digits, at registration and at every change), or "". */
+export function fundPasswordProblem(pwd: string): string {
+  return /^[0-9]{6}$/.test(pwd) ? '' : '资金密码须为6位数字'
+}

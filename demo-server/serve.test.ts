@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { get } from 'node:http'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { Agent, get, request, type IncomingHttpHeaders } from 'node:http'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startDemoServer, type Started } from './serve'
+import { originSetting, startDemoServer, type Started } from './serve'
+import { DEMO_CLIENT_CREDENTIAL, MAX_BODY } from './app'
+import { issueToken, SEEDED } from './state'
 
 /** The status and headers of a GET, through Node's own client (the page environment's fetch is not). */
 function answer(url: string): Promise<{ status?: number; type?: string; cache?: string }> {
@@ -48,5 +50,100 @@ describe('static files over HTTP', () => {
 
   it('answers an address of the app with index.html', async () => {
     expect(await answer(server.url + '/pages/home/home')).toMatchObject({ status: 200 })
+  })
+})
+
+interface Sent {
+  method?: string
+  headers?: Record<string, string>
+  /** Sent with its Content-Length, in one piece. */
+  body?: Buffer | string
+}
+
+/** One request through Node's client on `agent`, which keeps its connections open between requests. */
+function send(url: string, agent: Agent, { method = 'GET', headers = {}, body }: Sent = {}) {
+  return new Promise<{ status?: number; headers: IncomingHttpHeaders; text: string }>((resolve, reject) => {
+    const length = body === undefined ? {} : { 'Content-Length': String(Buffer.byteLength(body)) }
+    const req = request(url, { method, agent, headers: { ...length, ...headers } }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (d: string) => (text += d))
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, text }))
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+describe('the back-end over HTTP', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  let server: Started
+  let agent: Agent
+  beforeAll(async () => {
+    server = await startDemoServer({ dist })
+  })
+  afterEach(() => agent?.destroy())
+  afterAll(async () => {
+    await server.close()
+    rmSync(dist, { recursive: true })
+  })
+
+  it('closes the connection after refusing a body it will not read, and answers the next request', async () => {
+    agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    const json = { 'Content-Type': 'application/json' }
+    const refused = await send(`${server.url}/qn-user/app-api/v2/userAddr/addOrUpdateAddress`, agent, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ detailInfo: 'x'.repeat(MAX_BODY) }),
+    })
+    expect(refused).toMatchObject({ status: 413, headers: { connection: 'close' } })
+    const next = await send(`${server.url}/qn-auth/oauth/token`, agent, {
+      method: 'POST',
+      headers: { ...json, Authorization: `Basic ${DEMO_CLIENT_CREDENTIAL}` },
+      body: JSON.stringify({ username: SEEDED[0].mobile, password: SEEDED[0].password }),
+    })
+    // The token answer, through the whole server (compression included), is kept by no cache.
+    expect(next).toMatchObject({ status: 200, headers: { 'cache-control': 'no-store' } })
+    expect(JSON.parse(next.text)).toMatchObject({ code: 200 })
+    // An answer to a request that came in whole keeps the connection.
+    expect((await send(`${server.url}/pages/home/home`, agent)).headers.connection).toBe('keep-alive')
+  })
+
+  it('builds the address of an uploaded picture on its own origin, whatever Host the request names', async () => {
+    agent = new Agent()
+    const boundary = 'demo-boundary'
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const answer = await send(`${server.url}/qn-auth/upload`, agent, {
+      method: 'POST',
+      headers: {
+        Host: 'attacker.example',
+        Authorization: `Bearer ${issueToken(server.demo.state(), SEEDED[0].id)}`,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body,
+    })
+    const address = String((JSON.parse(answer.text) as { data: unknown }).data)
+    expect(address.startsWith(`${server.url}/qn-auth/files/`)).toBe(true)
+  })
+})
+
+describe('the origin setting', () => {
+  it.each([
+    ['https://demo.example.com/app/', 'https://demo.example.com'],
+    ['http://192.168.1.20:5180', 'http://192.168.1.20:5180'],
+    ['javascript:alert(1)', ''],
+    ['demo.example.com', ''],
+    [undefined, ''],
+  ])('DEMO_ORIGIN %j gives %j', (value, origin) => {
+    expect(originSetting({ DEMO_ORIGIN: value })).toBe(origin)
   })
 })

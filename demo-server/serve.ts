@@ -46,14 +46,27 @@ export interface Started {
   close(): Promise<void>
 }
 
+/** The origin of `DEMO_ORIGIN` (an http or https address), or "" when it names none. */
+export function originSetting(env: NodeJS.ProcessEnv): string {
+  try {
+    const url = new URL(env.DEMO_ORIGIN ?? '')
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : ''
+  } catch {
+    return ''
+  }
+}
+
 export function startDemoServer(
   opts: { port?: number; controls?: boolean; dist?: string; smsCode?: string } = {},
 ): Promise<Started> {
   const dist = opts.dist ?? join(root, 'dist')
+  // The address it is reached at: DEMO_ORIGIN, else the one it listens on once it does.
+  let origin = originSetting(process.env)
   const demo = createDemoApp({
     controls: opts.controls,
     clientCredential: process.env.DEMO_CLIENT_CREDENTIAL,
     smsCode: opts.smsCode,
+    origin: () => origin,
   })
   const index = join(dist, 'index.html')
   const headers = securityHeaders(existsSync(index) ? readFileSync(index, 'utf8') : '')
@@ -61,6 +74,9 @@ export function startDemoServer(
   web.use('*', async (c, next) => {
     await next()
     for (const [name, value] of Object.entries(headers)) c.res.headers.set(name, value)
+    // Answered before the whole request came in (a refusal that reads no body): the rest of the
+    // body will not be read, so this connection carries no further request.
+    if (!c.env.incoming.complete) c.res.headers.set('Connection', 'close')
   })
   web.use('*', compress())
   web.use('*', async (c, next) => {
@@ -94,8 +110,10 @@ export function startDemoServer(
     const server = serve(
       { fetch: web.fetch, hostname: '127.0.0.1', port: opts.port ?? 0 },
       (info: AddressInfo) => {
+        const url = `http://127.0.0.1:${info.port}`
+        origin ||= url
         resolve({
-          url: `http://127.0.0.1:${info.port}`,
+          url,
           demo,
           close: () => new Promise((r) => server.close(() => r())),
         })

@@ -4,7 +4,6 @@
  * Names, identity numbers, photos and their addresses are never logged.
  */
 import { randomBytes } from 'node:crypto'
-import type { Context } from 'hono'
 import { asText, body, fail, ok } from '../envelope'
 import { member, type DemoDomain } from '../auth'
 import type { DemoState, Member } from '../state'
@@ -117,10 +116,6 @@ function ownPicture(state: DemoState, me: Member, address: string): string | nul
   return identity(state).pictures.get(name)?.memberId === me.id ? name : null
 }
 
-function origin(c: Context): string {
-  return new URL(c.req.url).origin
-}
-
 export const identityDomain: DemoDomain = {
   seed(state) {
     state.identity = freshIdentity()
@@ -199,7 +194,7 @@ export const identityDomain: DemoDomain = {
           return fail(c, 429, '上传次数过多，请稍后再试')
         const name = `${randomBytes(16).toString('hex')}.${type.slice(6)}`
         pictures.set(name, { memberId: me.id, type, bytes })
-        return ok(c, `${origin(c)}${FILES_PATH}${name}`)
+        return ok(c, `${ctx.origin()}${FILES_PATH}${name}`)
       }),
     )
 
@@ -210,7 +205,6 @@ export const identityDomain: DemoDomain = {
       return new Response(picture.bytes, {
         headers: {
           'Content-Type': picture.type,
-          'Cache-Control': 'private, max-age=3600',
           'X-Content-Type-Options': 'nosniff',
         },
       })

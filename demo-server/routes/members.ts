@@ -5,7 +5,7 @@
  */
 import { randomBytes, randomInt } from 'node:crypto'
 import { asText, body, fail, ok } from '../envelope'
-import { hashPassword } from '../passwords'
+import { fundPasswordProblem, hashPassword } from '../passwords'
 import { guest, type DemoDomain } from '../auth'
 import { clientOf, locksOf } from '../limits'
 import { endSessions, memberByMobile, newMember, type DemoState } from '../state'
@@ -204,7 +204,8 @@ export const members: DemoDomain = {
         if (!MOBILE.test(mobile)) return fail(c, 400, '手机号格式不正确')
         if (memberByMobile(state, mobile)) return fail(c, 400, '该手机号已注册')
         if (!passwordLength(pwd, 6, 18)) return fail(c, 400, '登录密码须为6至18位')
-        if (!/^[0-9]{6}$/.test(payPwd)) return fail(c, 400, '资金密码须为6位数字')
+        const fundProblem = fundPasswordProblem(payPwd)
+        if (fundProblem) return fail(c, 400, fundProblem)
         const inviter = inviteCode === '' ? undefined : state.members.find((m) => m.inviteCode === inviteCode)
         if (inviteCode !== '' && !inviter) return fail(c, 400, '邀请码不存在')
         if (!takeSms(state, mobile, 'register', asText(b.mobileCode)))

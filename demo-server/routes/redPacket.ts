@@ -6,7 +6,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import Big from 'big.js'
-import { asNumber, asText, body, fail, ok } from '../envelope'
+import { AMOUNT_DECIMALS, amountOf, asNumber, asText, body, fail, ok } from '../envelope'
 import { memberOnce } from '../idempotency'
 import { fundPasswordRefusal } from '../limits'
 import { member, type DemoDomain } from '../auth'
@@ -55,19 +55,19 @@ declare module '../state' {
 /** The currencies a packet may be sent in. */
 export const PACKET_CURRENCIES = [17, 16, 15, 14, 13, 6]
 export const MAX_PARTS = 100
-/** Amounts have at most 8 decimals: a part is at least one unit of the 8th. */
-const DECIMALS = 8
-const UNIT = new Big(10).pow(-DECIMALS)
-
-const AMOUNT = /^(0|[1-9]\d*)(\.\d{1,8})?$/
 const COUNT = /^[1-9]\d*$/
 
-/** A positive amount written plainly with at most 8 decimals; null for anything else. */
-function amountOf(value: unknown): Big | null {
-  const text = asText(value)
-  if (!AMOUNT.test(text)) return null
-  const n = new Big(text)
-  return n.gt(0) ? n : null
+/** The smallest amount of a currency with these decimals: a part is at least one of it. */
+const unitOf = (decimals: number) => new Big(10).pow(-decimals)
+
+/**
+ * A positive amount written plainly, with no more decimals than the currency counts (a finer one
+ * would leave a balance that can never be paid out whole); null for anything else.
+ */
+function packetAmount(value: unknown, cur: WalletCurrency): Big | null {
+  const text = amountOf(value, cur.decimals)
+  const n = text === null ? null : new Big(text)
+  return n && n.gt(0) ? n : null
 }
 
 /** A positive whole number, given as digits or as a number; null for anything else. */
@@ -95,9 +95,10 @@ export function splitAtRandom(units: bigint, parts: number): bigint[] {
   return out
 }
 
-function luckyParts(total: Big, size: number): string[] {
-  const units = BigInt(total.div(UNIT).toFixed(0))
-  return splitAtRandom(units, size).map((u) => new Big(u.toString()).times(UNIT).toFixed())
+function luckyParts(total: Big, size: number, decimals: number = AMOUNT_DECIMALS): string[] {
+  const unit = unitOf(decimals)
+  const units = BigInt(total.div(unit).toFixed(0))
+  return splitAtRandom(units, size).map((u) => new Big(u.toString()).times(unit).toFixed())
 }
 
 export function seedRedPackets(state: DemoState, now: number = Date.now()): RedPacketState {
@@ -271,14 +272,15 @@ export const redPacket: DemoDomain = {
         const cur =
           currencyId !== null && PACKET_CURRENCIES.includes(currencyId) ? currency(currencyId) : undefined
         if (!cur) return fail(c, 2001, '不支持该币种')
-        const amount = amountOf(type === 0 ? req.singleAmount : req.totalAmount)
+        const amount = packetAmount(type === 0 ? req.singleAmount : req.totalAmount, cur)
         if (!amount) return fail(c, 2001, '请输入正确的金额')
         const size = countOf(req.size)
         if (size === null) return fail(c, 2001, '请输入正确的个数')
         if (size > MAX_PARTS) return fail(c, 2001, `红包个数不能超过${MAX_PARTS}个`)
         const userReceiveSize = countOf(req.userReceiveSize)
         if (userReceiveSize === null) return fail(c, 2001, '请输入正确的次数')
-        if (type === 1 && amount.div(UNIT).lt(size)) return fail(c, 2001, '金额太小，不够分成这么多个红包')
+        if (type === 1 && amount.div(unitOf(cur.decimals)).lt(size))
+          return fail(c, 2001, '金额太小，不够分成这么多个红包')
 
         const total = type === 0 ? amount.times(size) : amount
         if (!debit(state, me.id, cur.name, total, PACKET_SENT)) return fail(c, 2001, '可用余额不足')
@@ -292,7 +294,10 @@ export const redPacket: DemoDomain = {
           singleAmount: type === 0 ? amount.toFixed() : '',
           size,
           userReceiveSize,
-          parts: type === 0 ? Array.from({ length: size }, () => amount.toFixed()) : luckyParts(amount, size),
+          parts:
+            type === 0
+              ? Array.from({ length: size }, () => amount.toFixed())
+              : luckyParts(amount, size, cur.decimals),
           createTime: stamp(),
         })
         return ok(c, null, '发送成功')

@@ -51,7 +51,7 @@ describe('SMS proofs and password changes', () => {
     const token = await mobileToken()
     expect(await call(`${USER}/setTransPwd`, { mobileToken: token, newPwd: '12345' })).toMatchObject({
       code: 400,
-      message: '资金密码须为6位',
+      message: '资金密码须为6位数字',
     })
     expect(await call(`${USER}/setTransPwd`, { mobileToken: token, newPwd: '654321' })).toMatchObject({
       code: 200,

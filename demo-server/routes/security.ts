@@ -6,7 +6,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { asNumber, asText, body, fail, ok } from '../envelope'
-import { hashPassword } from '../passwords'
+import { fundPasswordProblem, hashPassword } from '../passwords'
 import { member, type DemoDomain, type DomainContext } from '../auth'
 import { endSessions, memberByMobile, type DemoState, type Member } from '../state'
 import { mayText, sendSms, smsCode, takeSms } from './members'
@@ -33,7 +33,6 @@ declare module '../state' {
 
 const TOKEN_TTL = 10 * 60_000
 const LOGIN_PASSWORD = { min: 6, max: 26 }
-const FUND_PASSWORD_LENGTH = 6
 const PARTNER_FIELD_MAX = 32
 const MAINLAND_MOBILE = /^1\d{10}$/
 const OTHER_MOBILE = /^\d{5,11}$/
@@ -178,11 +177,7 @@ export const securityDomain: DemoDomain = {
 
     app.post(
       '/qn-user/app-api/v2/user/setTransPwd',
-      passwordChange(
-        ctx,
-        (pwd) => (pwd.length !== FUND_PASSWORD_LENGTH ? '资金密码须为6位' : ''),
-        (_state, me, pwd) => (me.fundPassword = hashPassword(pwd)),
-      ),
+      passwordChange(ctx, fundPasswordProblem, (_state, me, pwd) => (me.fundPassword = hashPassword(pwd))),
     )
 
     app.post(

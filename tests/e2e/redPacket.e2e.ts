@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
 import type { Page } from 'playwright-core'
-import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
+import { fillPacketForm, onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
 import { SEEDED } from '../../demo-server/state'
 import { walletOf } from '../../demo-server/routes/wallet'
 import { redPacketsOf } from '../../demo-server/routes/redPacket'
@@ -36,12 +36,7 @@ describe('red packets in the browser', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/Community/PacketSquare/sendPacket/sendPacket')
     await onTop(page, '.send__kind').click()
     await onTop(page, '.sheet__row').filter({ hasText: '运气红包' }).click()
-    await onTop(page, '.send__coin').click()
-    await onTop(page, '.van-picker-column__item').filter({ hasText: /^VDC$/ }).click()
-    await onTop(page, '.van-picker__confirm').click()
-    await onTop(page, '.send__amount').fill('10')
-    await onTop(page, 'input[name=size]').fill('3')
-    await onTop(page, 'input[name=userReceiveSize]').fill('1')
+    await fillPacketForm(page, { coin: 'VDC', amount: '10', size: '3', userReceiveSize: '1' })
     await expect.poll(() => onTop(page, '.send__sum').innerText()).toBe('10 VDC')
     await onTop(page, '.send__submit').click()
     await onTop(page, 'input[name=payPwd]').fill(SEEDED[0].fundPassword)

@@ -1,12 +1,17 @@
 /**
  * Every action that moves points or creates something, as the double-tap test drives it. A new
  * action joins with one entry: where it lives, how to get it ready, the control to tap, and the
- * endpoint that must be reached exactly once.
+ * endpoint that must be reached exactly once. One that moves points or creates an order also
+ * says how much it moved and how the member confirms the same form again after a send that got
+ * no answer (the lost-answer test).
  */
 import type { QueryInput } from '@/platform/query'
 import type { RoutePath } from '@/config/pages'
 import type { Harness } from '../support/openPage'
 import { SEEDED } from '../../demo-server/state'
+import { walletOf } from '../../demo-server/routes/wallet'
+import { ordersOf } from '../../demo-server/routes/orders'
+import { redPacketsOf } from '../../demo-server/routes/redPacket'
 import { fillPacket, fillRegistration, fillTransfer } from './screens'
 import { BUY_NOW_QUERY, fillAddress, setOrderStatus, typeFundPassword } from '../support/orders'
 import { vi } from 'vitest'
@@ -24,7 +29,22 @@ export interface ActionCase {
   /** One tap of the action (for a dialog: the control that sends). */
   tap: (h: Harness) => Promise<void>
   path: string
+  once?: {
+    /** How many of the things it makes there are (withdrawals, orders, paid orders, packets). */
+    moved: (h: Harness) => number
+    /** The member confirms the same form again, after the first send brought no answer. */
+    again: (h: Harness) => Promise<void>
+  }
 }
+
+/** Opens the fund-password dialog with `button` again, types the password and confirms. */
+const confirmAgain =
+  (button: string) =>
+  async (h: Harness): Promise<void> => {
+    await h.tap(button)
+    await h.type('input[name=payPwd]', SEEDED[0].fundPassword)
+    await h.tap('.van-dialog__confirm')
+  }
 
 /** The dialog's confirm, and the page's own button that would open the dialog again. */
 const confirmThenReopen =
@@ -64,6 +84,10 @@ export const actions: ActionCase[] = [
     prepare: fillTransfer,
     tap: confirmThenReopen('提积分'),
     path: '/qn-asset/app-api/v2/withdraw/submit',
+    once: {
+      moved: (h) => walletOf(h.demo.state()).withdrawals.length,
+      again: confirmAgain('提积分'),
+    },
   },
   {
     name: 'delete a cart row',
@@ -80,6 +104,7 @@ export const actions: ActionCase[] = [
     login: true,
     tap: (h) => h.tap('提交订单'),
     path: '/qn-mall/app-api/v2/goods/addGoodsOrder',
+    once: { moved: (h) => ordersOf(h.demo.state()).orders.length, again: (h) => h.tap('提交订单') },
   },
   {
     name: 'payment confirm (moves points)',
@@ -89,6 +114,10 @@ export const actions: ActionCase[] = [
     prepare: typeFundPassword,
     tap: confirmThenReopen('确定支付'),
     path: '/qn-mall/app-api/v2/goods/goodsOrderPay',
+    once: {
+      moved: (h) => ordersOf(h.demo.state()).orders.filter((o) => o.orderStatus === 4).length,
+      again: confirmAgain('确定支付'),
+    },
   },
   {
     name: 'address save (creates an address)',
@@ -187,6 +216,10 @@ export const actions: ActionCase[] = [
     prepare: fillPacket,
     tap: confirmThenReopen('塞进钱包'),
     path: '/qn-asset/app-api/v2/redPacket/sendRedPacket',
+    once: {
+      moved: (h) => redPacketsOf(h.demo.state()).packets.length,
+      again: confirmAgain('塞进钱包'),
+    },
   },
   {
     name: 'red-packet grab (moves points)',
@@ -268,6 +301,19 @@ export const actions: ActionCase[] = [
     prepare: fillZenInfo,
     tap: (h) => h.tap('确定'),
     path: '/qn-user/app-api/v2/user/zen',
+  },
+  {
+    name: 'face verification start (issues a certify id)',
+    route: '/pages/FaceID/FaceIdFrom/FaceIdFrom',
+    query: { type: 'mainland' },
+    login: true,
+    prepare: async (h) => {
+      await h.type('input[name=realName]', '张三')
+      await h.type('input[name=cardNumber]', '11010519491231002X')
+    },
+    // The button reads "加载中" while the submission runs.
+    tap: (h) => h.tap('.face-form__next'),
+    path: '/qn-user/app-api/v2/realName/faceVerify',
   },
   {
     name: 'manual real-name submission',

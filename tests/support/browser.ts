@@ -188,3 +188,18 @@ export async function readQr(page: Page, selector: string): Promise<string | nul
   })
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null
 }
+
+/** Fills the red-packet send form on top: the currency by its code, the amount and the two counts. */
+export async function fillPacketForm(
+  page: Page,
+  form: { coin: string; amount: string; size: string; userReceiveSize: string },
+): Promise<void> {
+  await onTop(page, '.send__coin').click()
+  await onTop(page, '.van-picker-column__item')
+    .filter({ hasText: new RegExp(`^${form.coin}$`) })
+    .click()
+  await onTop(page, '.van-picker__confirm').click()
+  await onTop(page, '.send__amount').fill(form.amount)
+  await onTop(page, 'input[name=size]').fill(form.size)
+  await onTop(page, 'input[name=userReceiveSize]').fill(form.userReceiveSize)
+}

@@ -122,51 +122,63 @@ describe('update download', () => {
     downloadUrl: `${origin}${PACKAGE_PATH}${name}`,
   })
 
-  it('downloads a resource package with progress, then refuses a package from an address that is not https', async () => {
-    await carry(wgt())
+  const packageRequests = () => demo.controls!.requests().filter((r) => r.path.startsWith(PACKAGE_PATH))
+
+  it('downloads a package from an allowed https host with progress and restarts after the text is shown', async () => {
+    await carry(wgt('UPDATE-131.WGT', 'https://localhost'))
     await vi.advanceTimersByTimeAsync(500)
     button().click()
     await nextTick()
     expect(feedback[0]).toEqual({ kind: 'loading', title: '正在更新', mask: true })
     const seen = new Set<string>([button().textContent!])
-    for (let i = 0; i < 150 && !toasts().length; i++) {
+    for (let i = 0; i < 150 && !reload.mock.calls.length; i++) {
       await vi.advanceTimersByTimeAsync(20)
       seen.add(button().textContent!)
     }
     expect([...seen][0]).toBe('0%')
     expect(seen.size).toBeGreaterThan(10)
     expect(button().textContent).toBe('100%')
-    expect(feedback.slice(-2)).toEqual([
-      { kind: 'hideLoading' },
-      expect.objectContaining({ title: '更新包校验失败', icon: 'none' }),
-    ])
-    expect(reload).not.toHaveBeenCalled()
-  })
-
-  it('accepts a package from an allowed https host and restarts after the text is shown', async () => {
-    await carry(wgt('UPDATE-131.WGT', 'https://localhost'))
-    await vi.advanceTimersByTimeAsync(500)
-    await tapConfirm()
-    await vi.advanceTimersByTimeAsync(3000)
     expect(feedback.at(-1)).toEqual({ kind: 'loading', title: '更新成功，重启中', mask: true })
     expect(reload).toHaveBeenCalledTimes(1)
   })
 
   it.each([
-    ['another status', { name: 'update-x.wgt' }, [] as string[]],
-    ['a lost connection', { drop: true }, ['下载失败，请检查网络']],
-  ])('closes the loading after %s and keeps the prompt', async (_name, setup, shown) => {
-    await carry(wgt('name' in setup ? setup.name : undefined, 'https://localhost'))
-    if ('drop' in setup)
-      demo.controls!.override({ path: `${PACKAGE_PATH}update-131.wgt`, action: { kind: 'drop' } })
+    ['an http address', ''],
+    ['a host that is not an update host', 'https://downloads.example.com'],
+    ['an address of another scheme', 'ftp://localhost'],
+  ])('refuses a package from %s before any download starts', async (_name, origin) => {
+    await carry(wgt(undefined, origin))
     await vi.advanceTimersByTimeAsync(500)
     await tapConfirm()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(feedback.at('drop' in setup ? -2 : -1)).toEqual({ kind: 'hideLoading' })
-    expect(toasts()).toEqual(shown)
+    expect(feedback).toEqual([
+      expect.objectContaining({ kind: 'toast', title: '更新包校验失败', icon: 'none' }),
+    ])
+    expect(packageRequests()).toEqual([])
+    expect(button().textContent).toBe('确认升级')
+  })
+
+  it.each([
+    ['status 500', { kind: 'status', status: 500 }],
+    ['a gateway page', { kind: 'nonjson' }],
+    ['a lost connection', { kind: 'drop' }],
+  ] as const)('after %s says the download failed, and the button starts a new one', async (_name, action) => {
+    await carry(wgt(undefined, 'https://localhost'))
+    demo.controls!.override({ path: `${PACKAGE_PATH}update-131.wgt`, times: 1, action })
+    await vi.advanceTimersByTimeAsync(500)
+    await tapConfirm()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(feedback.slice(-2)).toEqual([
+      { kind: 'hideLoading' },
+      expect.objectContaining({ kind: 'toast', title: '下载失败，请检查网络', icon: 'none' }),
+    ])
     expect(isOpen()).toBe(true)
-    expect(button().textContent).toBe('0%')
+    expect(button().textContent).toBe('确认升级')
     expect(reload).not.toHaveBeenCalled()
+    await tapConfirm()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(packageRequests()).toHaveLength(2)
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -196,6 +208,6 @@ describe('update download', () => {
     await vi.advanceTimersByTimeAsync(500)
     await tapConfirm()
     expect(feedback).toEqual([])
-    expect(demo.controls!.requests().filter((r) => r.path.startsWith(PACKAGE_PATH))).toEqual([])
+    expect(packageRequests()).toEqual([])
   })
 })

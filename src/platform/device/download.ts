@@ -21,6 +21,9 @@ export interface DownloadOptions {
 /** A download that brought no answer; `message` is fit to show to the member. */
 export class DownloadError extends Error {}
 
+/** What the member reads when a download fails without a reason of its own. */
+export const DOWNLOAD_FAILED = '下载失败，请检查网络'
+
 function resolve(url: string): string {
   try {
     return new URL(url, globalThis.location?.href).href
@@ -66,7 +69,7 @@ export async function downloadFile(url: string, opts: DownloadOptions = {}): Pro
     }
     return { url: address, status: res.status, bytes }
   } catch {
-    throw new DownloadError(timedOut ? '下载超时' : '下载失败，请检查网络')
+    throw new DownloadError(timedOut ? '下载超时' : DOWNLOAD_FAILED)
   } finally {
     clearTimeout(timer)
   }

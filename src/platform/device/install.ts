@@ -8,22 +8,32 @@ import type { DownloadResult } from './download'
 
 export class InstallError extends Error {}
 
-export function isTrustedPackage(
-  result: DownloadResult,
-  hosts: readonly string[] = settings.updateHosts,
-): boolean {
-  if (result.status !== 200 || result.bytes.length === 0) return false
+/**
+ * Whether updates may come from `url`: https, on an allowed update host. Checked before a
+ * download starts, so that nothing is fetched from anywhere else.
+ */
+export function isUpdateAddress(url: string, hosts: readonly string[] = settings.updateHosts): boolean {
   try {
-    const url = new URL(result.url)
-    return url.protocol === 'https:' && hosts.includes(url.hostname.toLowerCase())
+    const address = new URL(url, globalThis.location?.href)
+    return address.protocol === 'https:' && hosts.includes(address.hostname.toLowerCase())
   } catch {
     return false
   }
 }
 
+export function isTrustedPackage(
+  result: DownloadResult,
+  hosts: readonly string[] = settings.updateHosts,
+): boolean {
+  return result.status === 200 && result.bytes.length > 0 && isUpdateAddress(result.url, hosts)
+}
+
+/** What the member reads when a package is refused, before its download or after it. */
+export const PACKAGE_REFUSED = '更新包校验失败'
+
 /** Resolves when the package is accepted; rejects with a message for the member otherwise. */
 export async function installPackage(result: DownloadResult): Promise<void> {
-  if (!isTrustedPackage(result)) throw new InstallError('更新包校验失败')
+  if (!isTrustedPackage(result)) throw new InstallError(PACKAGE_REFUSED)
 }
 
 let reload: () => void = () => globalThis.location.reload()

@@ -120,6 +120,25 @@ describe('order list', () => {
     ).toBe(false)
   })
 
+  it('cancels a second order within a second of the first one’s cancel: the guard is per order', async () => {
+    const { h, ids } = await openWith([0])
+    const cancel = async (id: number) => {
+      await h.tap(button(card(h, id), '取消订单'))
+      await h.answerModal(true)
+    }
+    await cancel(1)
+    expect(h.lastToast()).toBe('取消成功')
+    await wait(300)
+    // The first order's guard is held until its reload; the second order's is its own.
+    await cancel(ids[0])
+    expect(h.requests(`${G}/cancellationOrder/${ids[0]}`)).toHaveLength(1)
+    expect(h.toasts()).toEqual(['取消成功', '取消成功'])
+    await wait(1000)
+    const status = (id: number) => ordersOf(h.demo.state()).orders.find((o) => o.id === id)?.orderStatus
+    expect([status(1), status(ids[0])]).toEqual([2, 2])
+    expect(h.findAll('.order-card__status').filter((e) => e.textContent === '待付款')).toEqual([])
+  })
+
   it('confirms a receipt at once behind a mask and reloads 1500 ms later', async () => {
     const h = await openPage(MY_ORDER, { ordertype: '3' }, { login: true })
     await h.tap(button(card(h, 2), '确认收货'))

@@ -57,16 +57,22 @@ describe('fund-password change', () => {
   })
 
   it.each([
-    ['12345', false],
-    ['1234567', false],
-    ['654321', true],
-  ])('a new fund password %s is accepted: %s', async (pwd, accepted) => {
+    ['12345', 'the page'],
+    ['1234567', 'the page'],
+    // Six characters pass the page's own check; the back-end takes six digits only.
+    ['abc!@#', 'the back-end'],
+    ['１２３４５６', 'the back-end'],
+    ['654321', null],
+  ])('a new fund password %s is refused by %s', async (pwd, refusedBy) => {
     const h = await openPage(FUND, {}, { login: true })
     await fillPasswordChange(h, pwd)
     await h.tap('提交')
-    expect(h.requests(VERIFY)).toHaveLength(accepted ? 1 : 0)
-    if (!accepted) expect(h.lastToast()).toBe('请输入六位资金密码')
-    else {
+    expect(h.requests(VERIFY)).toHaveLength(refusedBy === 'the page' ? 0 : 1)
+    if (refusedBy === 'the page') expect(h.lastToast()).toBe('请输入六位资金密码')
+    else if (refusedBy) {
+      expect(h.feedback.at(-1)).toMatchObject({ title: '修改失败,请重试', icon: 'error', duration: 1000 })
+      expect(fundPasswordIs(h, SEEDED[0].fundPassword)).toBe(true)
+    } else {
       expect(h.feedback.at(-1)).toMatchObject({ title: '修改成功', icon: 'success', duration: 1000 })
       expect(h.top().route).toBe(FUND)
       expect(fundPasswordIs(h, pwd)).toBe(true)
