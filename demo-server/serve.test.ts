@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { get } from 'node:http'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startDemoServer, type Started } from './serve'
+import { main, startDemoServer, type Started } from './serve'
 
 /** The status and headers of a GET, through Node's own client (the page environment's fetch is not). */
 function answer(url: string): Promise<{ status?: number; type?: string; cache?: string }> {
@@ -48,5 +48,44 @@ describe('static files over HTTP', () => {
 
   it('answers an address of the app with index.html', async () => {
     expect(await answer(server.url + '/pages/home/home')).toMatchObject({ status: 200 })
+  })
+})
+
+describe('npm start', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  afterAll(() => rmSync(dist, { recursive: true }))
+
+  function output(stream: NodeJS.WriteStream) {
+    const written: string[] = []
+    vi.spyOn(stream, 'write').mockImplementation((text) => written.push(String(text)) > 0)
+    return written
+  }
+
+  it('on a taken port says so and how to choose another, and serves nothing', async () => {
+    const holder = await startDemoServer({ dist })
+    const port = Number(new URL(holder.url).port)
+    const [out, err] = [output(process.stdout), output(process.stderr)]
+    try {
+      expect(await main({ PORT: String(port) }, dist)).toBeNull()
+    } finally {
+      await holder.close()
+    }
+    expect(err.join('')).toBe(
+      `Port ${port} is in use (by another program, or a demo that is already running).\n` +
+        `Choose another port with PORT, for example: PORT=${port + 1} npm start\n`,
+    )
+    expect(out).toEqual([])
+  })
+
+  it('on a free port serves the app and says where', async () => {
+    const out = output(process.stdout)
+    const started = (await main({ PORT: '0' }, dist))!
+    try {
+      expect(await answer(started.url + '/')).toMatchObject({ status: 200 })
+      expect(out.join('')).toContain(`QNKorvan demo: ${started.url}/`)
+    } finally {
+      await started.close()
+    }
   })
 })
