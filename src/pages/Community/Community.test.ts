@@ -199,7 +199,13 @@ describe('community tab', () => {
       'the second member (registered)',
       SEEDED[1].mobile,
       undefined,
-      ['您已经注册过Dorvel证劵账号！', '昵称：第二会员', 'DorvelUID：D100001', '对应', 'KorvanUID：880002'],
+      [
+        '您已经注册过Dorvel证劵账号！',
+        '昵称：演示会员二号',
+        'DorvelUID：D100001',
+        '对应',
+        'KorvanUID：880002',
+      ],
     ],
     [
       'an answer that is neither',
