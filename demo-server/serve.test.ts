@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Agent, get, request, type IncomingHttpHeaders } from 'node:http'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { originSetting, startDemoServer, type Started } from './serve'
+import { main, originSetting, startDemoServer, type Started } from './serve'
 import { DEMO_CLIENT_CREDENTIAL, MAX_BODY } from './app'
 import { issueToken, SEEDED } from './state'
 
@@ -145,5 +145,44 @@ describe('the origin setting', () => {
     [undefined, ''],
   ])('DEMO_ORIGIN %j gives %j', (value, origin) => {
     expect(originSetting({ DEMO_ORIGIN: value })).toBe(origin)
+  })
+})
+
+describe('npm start', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  afterAll(() => rmSync(dist, { recursive: true }))
+
+  function output(stream: NodeJS.WriteStream) {
+    const written: string[] = []
+    vi.spyOn(stream, 'write').mockImplementation((text) => written.push(String(text)) > 0)
+    return written
+  }
+
+  it('on a taken port says so and how to choose another, and serves nothing', async () => {
+    const holder = await startDemoServer({ dist })
+    const port = Number(new URL(holder.url).port)
+    const [out, err] = [output(process.stdout), output(process.stderr)]
+    try {
+      expect(await main({ PORT: String(port) }, dist)).toBeNull()
+    } finally {
+      await holder.close()
+    }
+    expect(err.join('')).toBe(
+      `Port ${port} is in use (by another program, or a demo that is already running).\n` +
+        `Choose another port with PORT, for example: PORT=${port + 1} npm start\n`,
+    )
+    expect(out).toEqual([])
+  })
+
+  it('on a free port serves the app and says where', async () => {
+    const out = output(process.stdout)
+    const started = (await main({ PORT: '0' }, dist))!
+    try {
+      expect(await answer(started.url + '/')).toMatchObject({ status: 200 })
+      expect(out.join('')).toContain(`QNKorvan demo: ${started.url}/`)
+    } finally {
+      await started.close()
+    }
   })
 })

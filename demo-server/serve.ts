@@ -106,7 +106,7 @@ export function startDemoServer(
   web.get('/demo-assets/*', (c) => c.notFound())
   web.get('*', serveStatic({ path: relative(process.cwd(), join(dist, 'index.html')) }))
 
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const server = serve(
       { fetch: web.fetch, hostname: '127.0.0.1', port: opts.port ?? 0 },
       (info: AddressInfo) => {
@@ -119,23 +119,45 @@ export function startDemoServer(
         })
       },
     )
+    // A port that cannot be had is told to the caller, not thrown from the server.
+    server.once('error', reject)
   })
 }
 
-const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]
-if (isMain) {
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
+const DEFAULT_PORT = 5180
+
+/**
+ * `npm start` after the build: serves dist/ on PORT (5180 by default) and says where. When it
+ * cannot, it says why and how to go on, and answers null (the command then exits with 1).
+ */
+export async function main(env: NodeJS.ProcessEnv, dist = join(root, 'dist')): Promise<Started | null> {
+  if (!existsSync(join(dist, 'index.html'))) {
     process.stderr.write('dist/ is missing: run "npm run build:demo" first (npm start does it for you).\n')
-    process.exit(1)
+    return null
   }
-  const port = Number(process.env.PORT ?? 5180)
-  const started = await startDemoServer({
-    port,
-    controls: process.env.DEMO_CONTROLS === '1',
-    smsCode: smsCodeSetting(process.env),
-  })
+  const port = Number(env.PORT ?? DEFAULT_PORT)
+  let started: Started
+  try {
+    started = await startDemoServer({
+      port,
+      dist,
+      controls: env.DEMO_CONTROLS === '1',
+      smsCode: smsCodeSetting(env),
+    })
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e
+    process.stderr.write(
+      `Port ${port} is in use (by another program, or a demo that is already running).\n` +
+        `Choose another port with PORT, for example: PORT=${port < 65535 ? port + 1 : DEFAULT_PORT} npm start\n`,
+    )
+    return null
+  }
   process.stdout.write(
     `QNKorvan demo: ${started.url}/\n` +
       `Sign in with mobile ${SEEDED[0].mobile} (password and SMS code: see README, "Demo login").\n`,
   )
+  return started
 }
+
+const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]
+if (isMain && !(await main(process.env))) process.exit(1)

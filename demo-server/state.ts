@@ -62,14 +62,14 @@ export const SEEDED = [
     mobile: '13800000001',
     password: 'Demo123456',
     fundPassword: '123456',
-    nickName: '演示会员',
+    nickName: '演示会员一号',
   },
   {
     id: '880002',
     mobile: '13800000002',
     password: 'Demo123456',
     fundPassword: '123456',
-    nickName: '第二会员',
+    nickName: '演示会员二号',
   },
 ] as const
 

@@ -332,7 +332,7 @@ export const community: DemoDomain = {
       member(ctx, (c, me) => {
         const code = c.req.param('code') ?? ''
         const s = communityOf(ctx.state())
-        if (s.partners.has(me.id)) return fail(c, 2001, '您已注册过Dorvel证劵账号')
+        if (s.partners.has(me.id)) return fail(c, 2001, '您已注册过Dorvel证券账号')
         if (!/^[A-Za-z0-9]{4,20}$/.test(code)) return fail(c, 400, '邀请码格式不正确')
         const known =
           PROMOTER_CODES.includes(code) || [...s.partners.values()].some((p) => p.inviteCode === code)

@@ -43,14 +43,18 @@ describe('demo mall', () => {
     expect(
       (await call('/qn-mall/app-api/v2/goods/addGoodsCard', { quantity: '2', skuId: '10012' })).code,
     ).toBe(200)
-    expect((await call('/qn-mall/app-api/v2/goods/addGoodsCard', { quantity: 1, skuId: 10012 })).code).toBe(
-      2001,
+    // A short stock is named with the goods, the SKU and what is left.
+    expect(await call('/qn-mall/app-api/v2/goods/addGoodsCard', { quantity: 1, skuId: 10012 })).toMatchObject(
+      {
+        code: 2001,
+        message: '智能手机 X1 冰川白 256G 库存不足，仅剩2件',
+      },
     )
     const [row] = cartOf(demo.state(), '880002')
     findSku(demo.state(), 10011)!.sku.stock = 1
     expect(
-      (await call('/qn-mall/app-api/v2/goods/goodsCardUpdateSku', { cardId: row.id, skuId: 10011 })).code,
-    ).toBe(2001)
+      await call('/qn-mall/app-api/v2/goods/goodsCardUpdateSku', { cardId: row.id, skuId: 10011 }),
+    ).toMatchObject({ code: 2001, message: '智能手机 X1 星空黑 128G 库存不足，仅剩1件' })
     // Another member's row is not this member's to change or delete.
     expect((await call('/qn-mall/app-api/v2/goods/deleteByIdCard', { cardId: 1 })).code).toBe(400)
     expect(cartOf(demo.state(), '880001')).toHaveLength(2)

@@ -208,6 +208,11 @@ export function findGoods(state: DemoState, id: unknown): DemoGoods | undefined 
   return mallOf(state).goods.find((g) => String(g.id) === text)
 }
 
+/** The refusal of a quantity above the stock: which goods, which SKU, and how many are left. */
+export function shortStock({ goods, sku }: { goods: DemoGoods; sku: DemoSku }): string {
+  return `${goods.goodsName} ${sku.specifications} 库存不足，仅剩${sku.stock}件`
+}
+
 export function findSku(state: DemoState, id: unknown): { goods: DemoGoods; sku: DemoSku } | undefined {
   const text = asText(id)
   for (const goods of mallOf(state).goods) {
@@ -361,7 +366,7 @@ export const mall: DemoDomain = {
         if (sku.stock <= 0) return fail(c, 2001, '该商品已告罄')
         const row = cartOf(s, me.id).find((r) => r.skuId === sku.id)
         const total = (row?.quantity ?? 0) + quantity
-        if (total > sku.stock) return fail(c, 2001, '库存不足')
+        if (total > sku.stock) return fail(c, 2001, shortStock(found))
         if (row) row.quantity = total
         else mallOf(s).cart.push({ id: mallOf(s).nextCartId++, memberId: me.id, skuId: sku.id, quantity })
         return ok(c, null, '添加成功')
@@ -392,7 +397,7 @@ export const mall: DemoDomain = {
         const current = findSku(s, row.skuId)
         const next = findSku(s, q.skuId)
         if (!next || !current || next.goods.id !== current.goods.id) return fail(c, 400, '商品规格不存在')
-        if (next.sku.stock < row.quantity) return fail(c, 2001, '库存不足')
+        if (next.sku.stock < row.quantity) return fail(c, 2001, shortStock(next))
         row.skuId = next.sku.id
         return ok(c, null)
       }),

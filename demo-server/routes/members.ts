@@ -100,8 +100,11 @@ export function sendSms(state: DemoState, mobile: string, purpose: SmsPurpose, f
   a.smsCodes.set(`${purpose}:${mobile}`, { code, expires: now + SMS_TTL, misses: 0 })
 }
 
-/** Checks and, when right, uses up the code; too many wrong tries use it up as well. */
-export function takeSms(state: DemoState, mobile: string, purpose: SmsPurpose, typed: string): boolean {
+/**
+ * Checks a code and leaves a right one valid until it expires; wrong tries count, and too many
+ * of them use the code up.
+ */
+export function checkSms(state: DemoState, mobile: string, purpose: SmsPurpose, typed: string): boolean {
   const key = `${purpose}:${mobile}`
   const e = access(state).smsCodes.get(key)
   if (!e || e.expires <= Date.now()) return false
@@ -109,7 +112,13 @@ export function takeSms(state: DemoState, mobile: string, purpose: SmsPurpose, t
     if (++e.misses >= MAX_MISSES) access(state).smsCodes.delete(key)
     return false
   }
-  access(state).smsCodes.delete(key)
+  return true
+}
+
+/** Checks and, when right, uses up the code (as `checkSms` counts wrong tries). */
+export function takeSms(state: DemoState, mobile: string, purpose: SmsPurpose, typed: string): boolean {
+  if (!checkSms(state, mobile, purpose, typed)) return false
+  access(state).smsCodes.delete(`${purpose}:${mobile}`)
   return true
 }
 

@@ -81,7 +81,7 @@ describe('demo order actions', () => {
     const comments = goods.numberComments
     expect((await review(1, {}, 'b')).code).toBe(2001)
     expect((await review(1)).code).toBe(200)
-    expect(goods.goodsComments[0]).toMatchObject({ userName: '演*员', commentContent: '很好用非常喜欢' })
+    expect(goods.goodsComments[0]).toMatchObject({ userName: '演*号', commentContent: '很好用非常喜欢' })
     expect(goods.numberComments).toBe(comments + 1)
     expect(status(1)).toBe(7)
     expect((await review(1)).code).toBe(2001)

@@ -69,8 +69,9 @@ describe('demo shipping addresses', () => {
     expect(list).toHaveLength(2)
     const added = list[1]
     expect([added.province.name, added.city.name, added.area.name]).toEqual(['上海市', '上海市', '徐汇区'])
-    // The second member sees none of them and may change none of them.
-    expect((await call('/qn-user/app-api/v2/userAddr/addressList', {}, 'b')).data).toEqual([])
+    // The second member sees only his own and may change none of them.
+    const theirs = (await call('/qn-user/app-api/v2/userAddr/addressList', {}, 'b')).data as typeof list
+    expect(theirs.map((a) => [a.id, a.area.name])).toEqual([[2, '黄浦区']])
     expect((await get(`/qn-user/app-api/v2/userAddr/getById/${added.id}`, 'b')).code).toBe(2001)
     expect((await get(`/qn-user/app-api/v2/userAddr/addressDel/${added.id}`, 'b')).code).toBe(2001)
     expect(
@@ -107,7 +108,8 @@ describe('demo shipping addresses', () => {
   })
 
   it('answers 2001 for a member without a default address', async () => {
-    const { call } = setup()
+    const { call, get } = setup()
+    expect((await get('/qn-user/app-api/v2/userAddr/addressDel/2', 'b')).code).toBe(200)
     expect((await call('/qn-user/app-api/v2/userAddr/addressFirst', {}, 'b')).code).toBe(2001)
   })
 })
@@ -155,7 +157,11 @@ describe('demo orders and payment', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['no aid', { aid: undefined }, '请选择收货地址'],
     ['a sold-out SKU', { goodsOrders: [{ goodsNumber: 1, skuId: 10013 }] }, '该商品已告罄'],
-    ['more than the stock', { goodsOrders: [{ goodsNumber: 3, skuId: 10012 }] }, '库存不足'],
+    [
+      'more than the stock',
+      { goodsOrders: [{ goodsNumber: 3, skuId: 10022 }] },
+      '无线降噪耳机 月光银 库存不足，仅剩2件',
+    ],
     [
       'two kinds',
       {
@@ -175,18 +181,31 @@ describe('demo orders and payment', () => {
       ],
     ),
     ['a remark over 200 units', { postscript: '备'.repeat(201) }, '备注不能超过200个字'],
-    // Goods 1004 is priced in RUX, which no wallet account holds.
+    // Goods 1045 is priced in kind 3, which no account holds.
     [
       'a kind no account can pay',
-      { goodsOrders: [{ goodsNumber: 1, skuId: 10041 }] },
+      { goodsOrders: [{ goodsNumber: 1, skuId: 10451 }] },
       '该商品暂不支持积分兑换',
     ],
   ])('refuses an order with %s and takes no stock', async (_name, fields, message) => {
     const { demo, place } = setup()
-    const stock = findSku(demo.state(), 10011)!.sku.stock
+    const skus = [10011, 10022, 10451]
+    const stock = () => skus.map((id) => findSku(demo.state(), id)!.sku.stock)
+    const before = stock()
     expect(await place(fields)).toMatchObject({ code: 2001, message })
-    expect(findSku(demo.state(), 10011)!.sku.stock).toBe(stock)
-    expect(findSku(demo.state(), 10041)!.sku.stock).toBe(23)
+    expect(stock()).toEqual(before)
+  })
+
+  it.each([
+    // Goods 1004 (0.1 a piece) is priced in RUX, goods 1005 (88) in KEL.
+    ['RUX', 19, 10041, '1999.8'],
+    ['KEL', 20, 10051, '624'],
+  ])('sells goods priced in %s from the member’s own account', async (code, currencyId, skuId, left) => {
+    const { demo, place, pay } = setup()
+    const placed = await place({ goodsOrders: [{ goodsNumber: 2, skuId }] })
+    expect(placed.code).toBe(200)
+    expect((await pay(placed.data, { payAsset: code })).code).toBe(200)
+    expect(walletOf(demo.state()).accounts.get('880001')!.get(currencyId)!.available).toBe(left)
   })
 
   it('holds at most ten unpaid orders per member', async () => {

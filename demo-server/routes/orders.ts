@@ -10,7 +10,7 @@ import { member, type DemoDomain } from '../auth'
 import { memberOnce } from '../idempotency'
 import { fundPasswordRefusal } from '../limits'
 import type { DemoState } from '../state'
-import { cartOf, findSku, mallOf } from './mall'
+import { cartOf, findSku, mallOf, shortStock } from './mall'
 import { currencyByCode, debit, stamp, walletOf } from './wallet'
 
 export interface DemoAddress {
@@ -90,8 +90,7 @@ const POINT_CODES = new Map([
 const SEEDED_ORDER: [number, number] = [10221, 2]
 
 export function seedOrders(state: DemoState, now: number = Date.now()): OrdersState {
-  // The first seeded member has one default address and one order awaiting payment; the
-  // second has neither.
+  // Each seeded member has one default address; the first also has one order awaiting payment.
   const [skuId, goodsNumber] = SEEDED_ORDER
   const { goods, sku } = findSku(state, skuId)!
   const seededOrder: DemoOrder = {
@@ -135,8 +134,17 @@ export function seedOrders(state: DemoState, now: number = Date.now()): OrdersSt
         detailInfo: '景山前街4号',
         isDefault: 1,
       },
+      {
+        id: 2,
+        memberId: '880002',
+        userName: '第二会员',
+        mobile: '13800000002',
+        areaCode: '310101',
+        detailInfo: '南京东路100号',
+        isDefault: 1,
+      },
     ],
-    nextAddressId: 2,
+    nextAddressId: 3,
     orders: [seededOrder],
     nextOrderId: 2,
   }
@@ -267,7 +275,7 @@ function placeOrder(state: DemoState, memberId: string, q: Record<string, unknow
     if (n === null || n > 99) return { refusal: '数量不正确' }
     if (found.sku.stock <= 0) return { refusal: '该商品已告罄' }
     const same = lines.filter((l) => l.skuId === found.sku.id).reduce((t, l) => t + l.goodsNumber, 0)
-    if (same + n > found.sku.stock) return { refusal: '库存不足' }
+    if (same + n > found.sku.stock) return { refusal: shortStock(found) }
     lines.push({
       gid: found.goods.id,
       skuId: found.sku.id,

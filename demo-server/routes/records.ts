@@ -8,7 +8,7 @@ import Big from 'big.js'
 import { asNumber, asText, body, fail, ok } from '../envelope'
 import { member, type DemoDomain } from '../auth'
 import type { DemoState } from '../state'
-import { depositAddress, stamp, walletOf, type WithdrawalRecord } from './wallet'
+import { depositAddress, inCents, stamp, walletOf, type WithdrawalRecord } from './wallet'
 
 export interface Booking {
   memberId: string
@@ -177,7 +177,7 @@ export const records: DemoDomain = {
           chain: total.toFixed(),
           available: acc.available,
           frozen: acc.frozen,
-          totalCNY: total.times(cur.price).toFixed(),
+          totalCNY: inCents(total.times(cur.price)).toFixed(2),
           currencyId: cur.id,
           img: cur.img,
           name: cur.name,

@@ -145,7 +145,7 @@ describe('demo red packets', () => {
     const prices = new Map(walletOf(demo.state()).currencies.map((c) => [c.name, c.price]))
     const value = rows.reduce((a, r) => a.plus(new Big(r.amount).times(prices.get(r.symbol)!)), new Big(0))
     expect((await call('/overview', { type })).data).toEqual({
-      amount: value.toFixed(),
+      amount: value.round(2, Big.roundHalfUp).toFixed(2),
       size: rows.length,
       userId: memberId,
     })

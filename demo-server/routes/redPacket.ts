@@ -11,7 +11,7 @@ import { memberOnce } from '../idempotency'
 import { fundPasswordRefusal } from '../limits'
 import { member, type DemoDomain } from '../auth'
 import type { DemoState } from '../state'
-import { credit, debit, stamp, walletOf, type WalletCurrency } from './wallet'
+import { credit, debit, inCents, stamp, walletOf, type WalletCurrency } from './wallet'
 
 export interface SentPacket {
   id: number
@@ -175,12 +175,14 @@ function pageOf<T>(list: T[], q: { pageIndex?: unknown; pageSize?: unknown }): T
   return [...list].reverse().slice((index - 1) * size, index * size)
 }
 
-/** The sum of the amounts valued at each currency's price, written plainly. */
+/** The sum of the amounts valued at each currency's price, to the cent. */
 function valued(state: DemoState, rows: { currencyId: number; amount: string }[]): string {
   const prices = new Map(walletOf(state).currencies.map((c) => [c.id, c.price]))
-  return rows
-    .reduce((acc, r) => acc.plus(new Big(r.amount).times(prices.get(r.currencyId) ?? 0)), new Big(0))
-    .toFixed()
+  const exact = rows.reduce(
+    (acc, r) => acc.plus(new Big(r.amount).times(prices.get(r.currencyId) ?? 0)),
+    new Big(0),
+  )
+  return inCents(exact).toFixed(2)
 }
 
 /** The booking types of a packet sent and of a part received. */

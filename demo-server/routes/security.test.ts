@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDemoApp, DEMO_CLIENT_CREDENTIAL, type DemoServer } from '../app'
 import { issueToken, memberById, SEEDED } from '../state'
 import { securityCode } from './security'
@@ -45,6 +45,10 @@ beforeEach(() => {
   bearer = `Bearer ${issueToken(demo.state(), id)}`
 })
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('SMS proofs and password changes', () => {
   it('a mobile token changes the fund password once; a wrong code issues none', async () => {
     expect(await call(`${USER}/verifyMobileCode`, { mobileCode: '000000' })).toMatchObject({ code: 400 })
@@ -81,6 +85,43 @@ describe('SMS proofs and password changes', () => {
       expect((await call(`${USER}/sendSmsCode`, to)).code).toBe(200)
       expect((await call(`${USER}/verifyMobileCode`, { mobileCode: '888888', ...to })).code).toBe(200)
     }
+  })
+
+  it('a right code stays valid, so a refused change is tried again without a new text; each token is one-time', async () => {
+    expect((await call(`${USER}/sendSmsCode`, {})).code).toBe(200)
+    const code = securityCode(demo.state(), mobile, 'own')
+    const verify = async () => String((await call(`${USER}/verifyMobileCode`, { mobileCode: code })).data)
+    const change = (mobileToken: string, newPwd: string) =>
+      call(`${USER}/updateLoginPwd`, { mobileToken, newPwd })
+    const first = await verify()
+    expect(await change(first, 'abc')).toMatchObject({ code: 400, message: '密码须为6至26位' })
+    // A new text would wait for the minute to pass; the code already sent still serves.
+    expect((await call(`${USER}/sendSmsCode`, {})).code).toBe(429)
+    const second = await verify()
+    expect(second).not.toBe(first)
+    expect((await change(second, 'Fresh1234')).code).toBe(200)
+    bearer = `Bearer ${issueToken(demo.state(), id)}`
+    expect(await change(second, 'Other1234')).toMatchObject({
+      code: 400,
+      message: '验证已失效，请重新获取验证码',
+    })
+  })
+
+  it.each([
+    ['when its time to live has passed', () => vi.setSystemTime(Date.now() + 10 * 60_000)],
+    [
+      'after five wrong tries',
+      async () => {
+        for (let i = 0; i < 5; i++) await call(`${USER}/verifyMobileCode`, { mobileCode: 'x' })
+      },
+    ],
+  ])('a right code serves no more %s', async (_name, spend) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    expect((await call(`${USER}/sendSmsCode`, {})).code).toBe(200)
+    const mobileCode = securityCode(demo.state(), mobile, 'own')
+    expect((await call(`${USER}/verifyMobileCode`, { mobileCode })).code).toBe(200)
+    await spend()
+    expect(await call(`${USER}/verifyMobileCode`, { mobileCode })).toMatchObject({ code: 400 })
   })
 
   it('a token of one member is no proof for another', async () => {

@@ -9,7 +9,7 @@ import { asNumber, asText, body, fail, ok } from '../envelope'
 import { fundPasswordProblem, hashPassword } from '../passwords'
 import { member, type DemoDomain, type DomainContext } from '../auth'
 import { endSessions, memberByMobile, type DemoState, type Member } from '../state'
-import { mayText, sendSms, smsCode, takeSms } from './members'
+import { checkSms, mayText, sendSms, smsCode } from './members'
 import { areaByCode } from './identity'
 
 /** What a mobile token proves: the member's own phone, or a new number in an area. */
@@ -151,11 +151,13 @@ export const securityDomain: DemoDomain = {
         const areaCode = asText(b.areaCode)
         const mobile = asText(b.mobile)
         const typed = asText(b.mobileCode)
+        // A right code stays valid until it expires, each time for a fresh one-time token: a change
+        // the server then refuses (a password too short) is tried again without a new text.
         if (mobile === '') {
-          if (!takeSms(state, me.mobile, 'own', typed)) return fail(c, 400, '验证码错误或已过期')
+          if (!checkSms(state, me.mobile, 'own', typed)) return fail(c, 400, '验证码错误或已过期')
           return ok(c, issueMobileToken(state, me, { kind: 'own' }))
         }
-        if (!takeSms(state, dialled(areaCode, mobile), 'newMobile', typed))
+        if (!checkSms(state, dialled(areaCode, mobile), 'newMobile', typed))
           return fail(c, 400, '验证码错误或已过期')
         return ok(c, issueMobileToken(state, me, { kind: 'newMobile', areaCode, mobile }))
       }),

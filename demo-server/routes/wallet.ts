@@ -94,6 +94,8 @@ const SEED_BALANCES: Record<number, [string, string]> = {
   16: ['1000', '0'],
   17: ['66.6666', '3.3334'],
   18: ['500', '0'],
+  19: ['2000', '0'],
+  20: ['800', '0'],
 }
 
 export function seedWallet(state: DemoState): void {
@@ -115,6 +117,9 @@ export function seedWallet(state: DemoState): void {
       // GX is counted in hundredths.
       currency(16, 'GX', '0.05', '100', '200', '2', 2),
       currency(17, 'MOK', '12', '1', '2', '0.01'),
+      // The mall also sells for RUX and KEL, which the wallet otherwise names by no number.
+      currency(19, 'RUX', '0.6', '10', '20', '0.5'),
+      currency(20, 'KEL', '1.5', '5', '10', '0.2'),
       currency(18, 'ESOP', '1', '0', '0', '0'),
     ],
     accounts,
@@ -186,6 +191,11 @@ export function depositAddress(memberId: string, currencyId: number): string {
   return 'Q1' + createHash('sha256').update(`${memberId}:${currencyId}`).digest('hex').slice(0, 32)
 }
 
+/** A valuation in BRQE as one is written: to the cent, half up. */
+export function inCents(value: Big): Big {
+  return value.round(2, Big.roundHalfUp)
+}
+
 function summary(state: DemoState, me: Member) {
   let total = new Big(0)
   let totalCNY = new Big(0)
@@ -194,7 +204,7 @@ function summary(state: DemoState, me: Member) {
   const assets = walletOf(state).currencies.map((cur) => {
     const acc = accountOf(state, me.id, cur.id)
     const t = new Big(acc.available).plus(acc.frozen)
-    const value = t.times(cur.price)
+    const value = inCents(t.times(cur.price))
     total = total.plus(t)
     totalCNY = totalCNY.plus(value)
     available = available.plus(acc.available)
@@ -203,14 +213,15 @@ function summary(state: DemoState, me: Member) {
       name: cur.name,
       img: cur.img,
       total: t.toFixed(),
-      totalCNY: value.toFixed(),
+      totalCNY: value.toFixed(2),
       currencyId: cur.id,
       available: new Big(acc.available).toFixed(),
     }
   })
   return {
     total: total.toFixed(),
-    totalCNY: totalCNY.toFixed(),
+    // The sum of the rounded lines, so that the lines add up to it.
+    totalCNY: totalCNY.toFixed(2),
     available: available.toFixed(),
     frozen: frozen.toFixed(),
     assets,

@@ -40,6 +40,8 @@ export interface PageContext {
   readonly title: Ref<string>
   readonly barFront: Ref<string>
   readonly barBackground: Ref<string>
+  /** How the drawn bar moves to new colours: a CSS transition, "" for at once. */
+  readonly barTransition: Ref<string>
   readonly refreshing: Ref<boolean>
   readonly handlers: Handlers
   loaded: boolean
@@ -64,6 +66,7 @@ export function createPageContext(route: string, query: Query, options: PageOpti
     title: ref(options.title),
     barFront: ref('#000000'),
     barBackground: ref('#ffffff'),
+    barTransition: ref(''),
     refreshing: ref(false),
     handlers: {
       load: [],

@@ -3,11 +3,27 @@ import type { PageContext } from './page'
 import { fire } from './page'
 import { top } from './router'
 
+export type BarEasing = 'linear' | 'easeIn' | 'easeOut' | 'easeInOut'
+
 export interface BarColors {
   front: string
   background: string
+  /** Milliseconds the change takes; 0 or none changes at once. */
   duration?: number
-  easing?: string
+  easing?: BarEasing
+}
+
+const CSS_EASING: Record<BarEasing, string> = {
+  linear: 'linear',
+  easeIn: 'ease-in',
+  easeOut: 'ease-out',
+  easeInOut: 'ease-in-out',
+}
+
+function barTransition({ duration = 0, easing = 'linear' }: BarColors): string {
+  if (!Number.isFinite(duration) || duration <= 0) return ''
+  const curve = CSS_EASING[easing] ?? 'linear'
+  return `color ${duration}ms ${curve}, background-color ${duration}ms ${curve}`
 }
 
 function themeColorMeta(color: string) {
@@ -21,8 +37,13 @@ export function setRootTheme(light: boolean): void {
   document.documentElement.classList.toggle('qn-light', light)
 }
 
-/** Sets the bar colours of one page (the theme step uses it before the page's own show). */
+/**
+ * Sets the bar colours of one page (the theme step uses it before the page's own show). The bar
+ * its frame draws moves to them over the given duration and easing; the browser's own bar (the
+ * theme colour) cannot be animated and changes at once.
+ */
 export function setPageBarColors(ctx: PageContext, colors: BarColors): void {
+  ctx.barTransition.value = barTransition(colors)
   ctx.barFront.value = colors.front
   ctx.barBackground.value = colors.background
   if (top()?.ctx === ctx || !top()) themeColorMeta(colors.background)

@@ -64,7 +64,7 @@ describe('wallet growth in the browser', () => {
       .toBe('活动释放')
   })
 
-  it('a guest registered with the first member’s code is among that member’s invited members; the QR reads back to the link', async () => {
+  it('a guest registered with the first member’s code is among that member’s invited members; the QR reads back to the link and the back icon stands 10 px below the status bar', async () => {
     const { page, url } = session.current
     const mobile = '13977770001'
     await tab(page, '资产').click()
@@ -83,6 +83,14 @@ describe('wallet growth in the browser', () => {
     await tab(page, '我的').click()
     await gridEntry(page, '邀请好友').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/my/Invite/Invite')
+    // The back icon's own top edge stands 10 px below the status bar (the browser draws none);
+    // its touch area stays 44 px and holds the whole icon.
+    const screen = (await onTop(page, '.invite').boundingBox())!
+    const icon = (await onTop(page, '.invite__back .van-icon').boundingBox())!
+    const touch = (await onTop(page, '.invite__back').boundingBox())!
+    expect([icon.y - screen.y, icon.height, touch.height]).toEqual([10, 26, 44])
+    expect(touch.y).toBeLessThanOrEqual(icon.y)
+    expect(touch.y + touch.height).toBeGreaterThanOrEqual(icon.y + icon.height)
     await onTop(page, '.invite__qr-img').waitFor()
     expect(await readQr(page, '.invite__qr-img')).toBe('https://invite.example.com/#/?inviteCode=QN880001')
     await expect.poll(() => onTop(page, '.invite__figures strong').first().innerText()).toBe('1人')

@@ -27,12 +27,12 @@ export async function placeOrder(
   return answer.data
 }
 
-/** A demo back-end whose first member has a second, non-default address (id 2) in Shanghai. */
+/** A demo back-end whose first member has a second, non-default address (id 3) in Shanghai. */
 export function demoWithTwoAddresses(): DemoServer {
   const demo = createDemoApp({ controls: true })
   const o = ordersOf(demo.state())
   o.addresses.push({
-    id: 2,
+    id: o.nextAddressId++,
     memberId: SEEDED[0].id,
     userName: '李四',
     mobile: '13900000002',
@@ -40,7 +40,14 @@ export function demoWithTwoAddresses(): DemoServer {
     detailInfo: '漕溪北路1号',
     isDefault: 0,
   })
-  o.nextAddressId = 3
+  return demo
+}
+
+/** A demo back-end whose second member has no shipping address (his seeded one is gone). */
+export function demoWithoutAddresses(): DemoServer {
+  const demo = createDemoApp({ controls: true })
+  const o = ordersOf(demo.state())
+  o.addresses = o.addresses.filter((a) => a.memberId !== SEEDED[1].id)
   return demo
 }
 

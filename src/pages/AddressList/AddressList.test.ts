@@ -112,7 +112,7 @@ describe('withdrawal address book', () => {
     await form.tap('保存')
     await form.tap('保存')
     expect(form.requests(`${API}/update`).map((r) => r.body)).toEqual([
-      { currencyId: 13, toAddress: VDC_ADDRESS, remarks: '交易所', id: '902' },
+      { currencyId: 13, toAddress: VDC_ADDRESS, remarks: '交易所', id: 902 },
     ])
     expect(form.lastToast()).toBe('添加成功')
     await wait(550)

@@ -61,7 +61,7 @@ describe('assets tab', () => {
 
   it('shows the seeded balances and opens the chooser, the VDC receiving page and a currency detail', async () => {
     const h = await openPage(ROUTE, {}, { login: true })
-    expect(texts(h, '.row__name')).toEqual(['ZAV', 'VDC', 'DWA', 'WU', 'GX', 'MOK', 'ESOP'])
+    expect(texts(h, '.row__name')).toEqual(['ZAV', 'VDC', 'DWA', 'WU', 'GX', 'MOK', 'RUX', 'KEL', 'ESOP'])
     await h.tap('提积分')
     expect(h.top().route).toBe('/pages/Asset/coinCategory/coinCategory')
     expect({ ...h.top().query }).toEqual({ methods: 'extract' })
@@ -90,7 +90,7 @@ describe('assets tab', () => {
     await settle()
     expect(h.requests(ACCOUNT)).toHaveLength(2)
     expect(h.feedback.at(-1)).toMatchObject({ kind: 'toast', title: '系统繁忙', icon: 'error' })
-    expect(h.find('.card__available')!.textContent).toBe('可用：12047.71')
+    expect(h.find('.card__available')!.textContent).toBe('可用：14847.71')
   })
 
   it('applies only the newest summary', async () => {

@@ -23,6 +23,11 @@ const envelope = (data: unknown, extra: Record<string, unknown> = {}) => ({
 const DARK = { theme: '1' }
 const tabs = (h: Harness) => h.findAll('.price-tab, .price-pill')
 const tabNames = (h: Harness) => tabs(h).map((t) => t.textContent?.trim())
+/** Shown and not on its way out (a closing popup carries its leave classes at once). */
+const popupOpen = (h: Harness) => {
+  const pop = h.root.querySelector<HTMLElement>('.partner-pop')
+  return !!pop && pop.style.display !== 'none' && !pop.className.includes('leave')
+}
 
 beforeEach(() => {
   vi.mocked(initLineChart).mockClear()
@@ -194,7 +199,13 @@ describe('community tab', () => {
       'the second member (registered)',
       SEEDED[1].mobile,
       undefined,
-      ['您已经注册过Dorvel证劵账号！', '昵称：第二会员', 'DorvelUID：D100001', '对应', 'KorvanUID：880002'],
+      [
+        '您已经注册过Dorvel证劵账号！',
+        '昵称：演示会员二号',
+        'DorvelUID：D100001',
+        '对应',
+        'KorvanUID：880002',
+      ],
     ],
     [
       'an answer that is neither',
@@ -211,11 +222,17 @@ describe('community tab', () => {
     if (texts.length === 1) expect(pop?.textContent).not.toContain('去注册')
   })
 
-  it('goes to registration from the popup and closes it', async () => {
+  it.each([
+    ['its close control', '.van-popup__close-icon', ROUTE],
+    ['"去注册", which opens the registration', '去注册', '/pages/Community/ZQsign/ZQsign'],
+  ])('a tap beside the popup leaves it open; %s closes it', async (_name, control, top) => {
     const h = await openPage(ROUTE, {}, { login: true })
     await h.tap('.community__banner')
-    await h.tap('去注册')
-    expect(h.stack().at(-1)).toBe('/pages/Community/ZQsign/ZQsign')
+    await h.tap('.van-overlay')
+    expect(popupOpen(h)).toBe(true)
+    await h.tap(h.find(control) ?? h.byText(control)!)
+    expect(popupOpen(h)).toBe(false)
+    expect(h.stack().at(-1)).toBe(top)
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { back } from '@/platform/router'
 import { openPage, settle, type Harness } from '@tests/support/openPage'
-import { demoWithTwoAddresses } from '@tests/support/orders'
+import { demoWithoutAddresses, demoWithTwoAddresses } from '@tests/support/orders'
 import { ordersOf } from '@demo-server/routes/orders'
 
 const CONFIRM = '/pages/ConfirmOrder/ConfirmOrder'
@@ -128,7 +128,7 @@ describe('order confirmation', () => {
   })
 
   it('without a default address shows the server text, opens no list, and shows the refusal of an order without aid', async () => {
-    const h = await openPage(CONFIRM, cartQuery, { login: '13800000002' })
+    const h = await openPage(CONFIRM, cartQuery, { login: '13800000002', demo: demoWithoutAddresses() })
     expect(h.find('.confirm-addr--none')?.textContent).toBe('暂无默认收货地址，请先添加收货地址')
     await h.tap('.confirm-addr')
     expect(h.top().route).toBe(CONFIRM)
@@ -172,6 +172,6 @@ describe('order confirmation', () => {
     expect(h.find('.confirm-addr__region')?.textContent).toBe('上海市上海市徐汇区')
     expect(h.find('.confirm-addr__who')?.textContent).toBe('李四 13900000002')
     await h.tap('提交订单')
-    expect(h.requests(ORDER)[0].body).toMatchObject({ aid: 2 })
+    expect(h.requests(ORDER)[0].body).toMatchObject({ aid: 3 })
   })
 })

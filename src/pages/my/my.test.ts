@@ -42,7 +42,7 @@ describe('profile tab', () => {
     vi.useFakeTimers()
     try {
       const h = await openPage(TAB, {}, { login: true, storage: { '__qn.locale': 'zh-Hans' } })
-      expect(h.find('.member__name')?.textContent).toBe('演示会员')
+      expect(h.find('.member__name')?.textContent).toBe('演示会员一号')
       expect(h.find('.member__qnid')?.textContent).toBe('QNID:880001')
       expect(h.find('.member__address-value')?.textContent).toBe(depositAddress('880001', 13))
       expect(h.requests(ADDR).map((r) => r.body)).toContainEqual({ currencyId: 13 })
@@ -81,7 +81,7 @@ describe('profile tab', () => {
       '13800000001',
       false,
     ],
-    ['any other real-name state keeps the dot', { realNameStatus: 2 }, '演示会员', true],
+    ['any other real-name state keeps the dot', { realNameStatus: 2 }, '演示会员一号', true],
   ])('%s', async (_n, patch, name, dotted) => {
     const h = await openPage(TAB, {}, { login: true })
     Object.assign(memberById(h.demo.state(), '880001')!, patch)

@@ -45,7 +45,7 @@ describe('currency detail', () => {
       '8988.623456',
       '8888.123456',
       '100.5',
-      '18876.1092576',
+      '18876.11',
     ])
     expect(rows(h)).toContain('注册奖励到账 100.5')
     expect(rows(h)).toContain('充值 5000')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, settle } from '@tests/support/openPage'
-import { demoWithTwoAddresses, fillAddress } from '@tests/support/orders'
+import { demoWithoutAddresses, demoWithTwoAddresses, fillAddress } from '@tests/support/orders'
 
 const LIST = '/pages/my/Address/Address'
 const NEW = '/pages/my/Address/newaddress/newaddress'
@@ -23,7 +23,7 @@ describe('address list', () => {
     ])
     await h.tap(rows[1].querySelector('.addr-row__main')!)
     expect(h.top().route).toBe(EDIT)
-    expect(h.top().query.id).toBe('2')
+    expect(h.top().query.id).toBe('3')
     await settle()
     await h.tap('保存')
     expect(h.stack().at(-1)).toBe(LIST)
@@ -61,7 +61,7 @@ describe('address list', () => {
   })
 
   it('shows the empty state and the add button for a member without addresses', async () => {
-    const h = await openPage(LIST, {}, { login: '13800000002' })
+    const h = await openPage(LIST, {}, { login: '13800000002', demo: demoWithoutAddresses() })
     expect(h.find('.van-empty')).not.toBeNull()
     await h.tap('添加收货地址')
     expect(h.top().route).toBe(NEW)
@@ -118,11 +118,11 @@ describe('address forms', () => {
   it('saves nothing before the edited record has loaded', async () => {
     const h = await openPage(
       EDIT,
-      { id: 2 },
+      { id: 3 },
       {
         login: true,
         demo: demoWithTwoAddresses(),
-        overrides: [{ path: '/qn-user/app-api/v2/userAddr/getById/2', action: { kind: 'hang' } }],
+        overrides: [{ path: '/qn-user/app-api/v2/userAddr/getById/3', action: { kind: 'hang' } }],
       },
     )
     await h.tap('保存')
@@ -130,22 +130,22 @@ describe('address forms', () => {
   })
 
   it('keeps the loaded codes without a pick, replaces all three with one, and sends the edited id', async () => {
-    const h = await openPage(EDIT, { id: 2 }, { login: true, demo: demoWithTwoAddresses() })
+    const h = await openPage(EDIT, { id: 3 }, { login: true, demo: demoWithTwoAddresses() })
     expect(h.find<HTMLInputElement>('input[name=userName]')!.value).toBe('李四')
     expect(h.find('.addr-form__picked')?.textContent?.trim()).toBe('上海市 上海市 徐汇区')
     await h.tap('保存')
     expect(h.requests(SAVE)[0].body).toMatchObject({
-      id: 2,
+      id: 3,
       areaCode: '310104',
       cityCode: 3101,
       provinceCode: 31,
     })
 
-    const again = await openPage(EDIT, { id: 2 }, { login: true, demo: demoWithTwoAddresses() })
+    const again = await openPage(EDIT, { id: 3 }, { login: true, demo: demoWithTwoAddresses() })
     await fillAddress(again)
     await again.tap('保存')
     expect(again.requests(SAVE)[0].body).toMatchObject({
-      id: 2,
+      id: 3,
       areaCode: '310101',
       cityCode: 3101,
       provinceCode: 31,

@@ -37,7 +37,7 @@ describe('account information', () => {
   it('shows the record, "请输入简介" for a member without one, and asks again on every show', async () => {
     const h = await openPage(INFO, {}, { login: true })
     expect(h.find('.info__id')?.textContent).toBe('880001')
-    expect(rowValue(h, 'nickname')).toBe('演示会员')
+    expect(rowValue(h, 'nickname')).toBe('演示会员一号')
     expect(rowValue(h, 'mobile')).toBe('13800000001')
     expect(rowValue(h, 'sex')).toBe('未设置')
     expect(rowValue(h, 'summary')).toBe('请输入简介')

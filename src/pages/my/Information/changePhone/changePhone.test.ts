@@ -100,7 +100,7 @@ describe('mobile number change', () => {
     expect(h.top().route).toBe(PHONE)
   })
 
-  it('a refused change shows nothing and the member may submit again', async () => {
+  it('a refused change shows nothing and the member may submit again with the same codes', async () => {
     const h = await openPage(PHONE, { mobile }, { login: true })
     await fillPhoneChange(h, '13900009999')
     h.override({
@@ -111,8 +111,13 @@ describe('mobile number change', () => {
     await h.tap('提交')
     expect(h.requests(CHANGE)).toHaveLength(1)
     expect(h.toasts()).toEqual(['验证码已发送', '验证码已发送'])
-    // The codes were used up by the first round: the new round stops at "请重试".
+    // The codes stay valid after their first round: the new round takes fresh tokens for them.
     await h.tap('提交')
-    expect(h.lastToast()).toBe('请重试')
+    const tokens = h.requests(CHANGE).map((r) => r.body as { oldMobileToken: string; newMobileToken: string })
+    expect(tokens).toHaveLength(2)
+    expect(tokens[1].oldMobileToken).not.toBe(tokens[0].oldMobileToken)
+    expect(tokens[1].newMobileToken).not.toBe(tokens[0].newMobileToken)
+    expect(h.lastToast()).toBe('修改成功')
+    expect(memberById(h.demo.state(), id)!.mobile).toBe('13900009999')
   })
 })

@@ -72,7 +72,7 @@ describe('login-password change', () => {
     },
   )
 
-  it('a refused change says "修改失败" and keeps the member signed in', async () => {
+  it('a refused change says "修改失败", keeps the member signed in, and the same code serves the next try', async () => {
     const h = await openPage(LOGIN_PWD, {}, { login: true })
     await fillPasswordChange(h, 'abc')
     await h.tap('提交')
@@ -80,6 +80,11 @@ describe('login-password change', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(h.requests(LOGOUT)).toHaveLength(0)
     expect(h.top().route).toBe(LOGIN_PWD)
+    // Still within the minute before another text could be asked for.
+    await h.type('input[name=newPwd]', 'Fresh12345')
+    await h.tap('提交')
+    expect(h.requests(SEND)).toHaveLength(1)
+    expect(h.feedback.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
   })
 
   it('the new password is cut at 26 characters, as the login field takes', async () => {
