@@ -82,5 +82,3 @@ export const useStore = defineStore('app', {
     },
   },
 })
-
-export type AppStore = ReturnType<typeof useStore>
