@@ -27,11 +27,15 @@ export function demoFetch(demo: DemoServer) {
   return (input: string, init: RequestInit): Promise<Response> =>
     new Promise<Response>((resolve, reject) => {
       const { signal, ...rest } = init
-      const aborted = () => reject(new DOMException('The operation was aborted.', 'AbortError'))
+      const key = {}
+      const aborted = () => {
+        // Given up by the app and kept by the back-end: nobody will see an answer to it.
+        if (demo.controls?.keeps(key)) onTheWay.delete(key)
+        reject(new DOMException('The operation was aborted.', 'AbortError'))
+      }
       if (signal?.aborted) return aborted()
       signal?.addEventListener('abort', aborted, { once: true })
       const url = /^https?:/.test(input) ? input : `http://demo.local${input}`
-      const key = {}
       onTheWay.set(key, { demo, path: new URL(url).pathname })
       moves++
       const answered = () => {
