@@ -192,8 +192,11 @@ export function createDemoApp(options: DemoOptions = {}): DemoServer {
         body: recorded,
       })
       const action = controls.take(c.req.method, path)
-      if (action?.kind === 'hang') return new Promise<Response>(() => {})
-      if (action?.kind === 'delay') await sleep(action.ms)
+      // The in-process transport hands each request a key of its own; a node server, its sockets.
+      const key = (c.env as object | undefined) ?? c.req.raw
+      if (action?.kind === 'hang') return controls.keep(key, new Promise<never>(() => {}))
+      if (action?.kind === 'delay') await controls.keep(key, sleep(action.ms))
+      if (action?.kind === 'hold') await controls.keep(key, controls.gate(action.id))
       if (action?.kind === 'dropAfter' || action?.kind === 'nonjsonAfter') {
         await answer(c, next)
         c.res = action.kind === 'dropAfter' ? dropped() : gatewayPage(action)

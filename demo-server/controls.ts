@@ -1,6 +1,7 @@
 /**
- * Test controls: what the back-end received, and answers replaced, delayed, dropped or turned
- * into another status or a non-JSON body. Present only when the demo back-end is started for tests.
+ * Test controls: what the back-end received, and answers replaced, delayed, held, dropped or
+ * turned into another status or a non-JSON body. Present only when the demo back-end is started
+ * for tests.
  */
 export interface RecordedRequest {
   method: string
@@ -28,6 +29,8 @@ export type OverrideAction =
   | { kind: 'hang' }
   /** Answer normally, after a delay. */
   | { kind: 'delay'; ms: number }
+  /** Keep the request until `release(id)`, then answer normally. */
+  | { kind: 'hold'; id: string }
 
 export interface OverrideRule {
   path: string
@@ -40,6 +43,9 @@ export interface OverrideRule {
 export class DemoControls {
   readonly records: RecordedRequest[] = []
   private rules: OverrideRule[] = []
+  /** Requests kept on purpose (held, delayed or never answered), by the key their transport gave. */
+  private kept = new Set<object>()
+  private gates = new Map<string, () => void>()
 
   record(r: RecordedRequest): void {
     this.records.push(r)
@@ -72,5 +78,38 @@ export class DemoControls {
       if (rule.times <= 0) this.rules.splice(i, 1)
     }
     return rule.action
+  }
+
+  /** Keeps the request under `key` until `until` settles: forever when it never does. */
+  async keep(key: object, until: Promise<unknown>): Promise<void> {
+    this.kept.add(key)
+    try {
+      await until
+    } finally {
+      this.kept.delete(key)
+    }
+  }
+
+  /** Whether the request under `key` is kept on purpose, so that nobody waits for its answer. */
+  keeps(key: object): boolean {
+    return this.kept.has(key)
+  }
+
+  /** Settles once `release(id)` is called. */
+  gate(id: string): Promise<void> {
+    return new Promise((open) => this.gates.set(id, open))
+  }
+
+  /** Whether a request waits behind the gate `id`. */
+  holds(id: string): boolean {
+    return this.gates.has(id)
+  }
+
+  /** Lets the request behind the gate `id` go on; false when none waits there. */
+  release(id: string): boolean {
+    const open = this.gates.get(id)
+    this.gates.delete(id)
+    open?.()
+    return open !== undefined
   }
 }

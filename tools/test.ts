@@ -1,9 +1,10 @@
 /**
- * `npm test`: every suite in turn (type check, lint, unit and page tests, the demo build, the
- * browser tests), each run even when one before it failed, then one closing line that adds them
- * up, "N passed, M failed" (", K skipped" when some were), which CI reads. The type check, the
- * lint and the build (which must print no warning) count as one check each; the test suites count
- * their tests. The exit code is non-zero when anything failed.
+ * `npm test`: every suite in turn (type check, lint, dead-code check, unit and page tests, the
+ * demo build, the browser tests), each run even when one before it failed, then one closing line
+ * that adds them up, "N passed, M failed" (", K skipped" when some were), which CI reads. The
+ * type check, the lint, the dead-code check (files, exports and dependencies nothing uses, and
+ * packages imported but not declared) and the build (which must print no warning) count as one
+ * check each; the test suites count their tests. The exit code is non-zero when anything failed.
  */
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -75,6 +76,7 @@ function vitest(name: string, args: string[]): Counts {
 const results: [string, Counts][] = []
 results.push(['typecheck', check('typecheck', 'vue-tsc', ['--noEmit', '-p', 'tsconfig.json'])])
 results.push(['lint', check('lint', 'eslint', ['.'])])
+results.push(['dead code', check('dead code', 'knip', ['--no-progress'])])
 results.push(['unit', vitest('unit', [])])
 const built = build()
 results.push(['demo build', built])

@@ -105,9 +105,6 @@ export async function getWith<T = unknown>(
   return { data: res.body as Envelope<T> }
 }
 
-export const api = { get, post, baseUrl }
-export default api
-
 /** Reads an answer body defensively: non-JSON text and envelopes without `code` are failures. */
 export function codeOf(body: unknown): number | undefined {
   return body !== null && typeof body === 'object' && typeof (body as Envelope).code === 'number'

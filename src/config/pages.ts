@@ -1,6 +1,6 @@
 /** Window options of one route. Everything not named here keeps the defaults below. */
 export interface PageOptions {
-  /** Title bar text; screens marked `setsTitle` change it at run time. */
+  /** Title bar text; a screen that sets its own title changes it at run time. */
   title: string
   /** The screen draws its own top; no title bar is shown. */
   ownTopBar?: boolean
@@ -14,8 +14,6 @@ export interface PageOptions {
 
 export const DEFAULT_TITLE = '商城'
 export const DEFAULT_REACH_BOTTOM = 50
-export const PAGE_BACKGROUND = '#ffffff'
-export const TOP_BACKGROUND = '#151515'
 
 const own = { ownTopBar: true }
 const tab = { tab: true, ownTopBar: true }
@@ -145,10 +143,5 @@ export type RouteText = RoutePath | `./${string}` | `../${string}`
 
 /** What the router takes: a route, with or without its query. */
 export type PageUrl = RouteText | `${RouteText}?${string}`
-
-/** The window options of a route, or undefined for a route outside the table. */
-export function pageOptions(route: string): PageOptions | undefined {
-  return Object.hasOwn(pages, route) ? pages[route as RoutePath] : undefined
-}
 
 export const ENTRY_ROUTE: RoutePath = '/pages/home/home'

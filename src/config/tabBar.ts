@@ -6,6 +6,3 @@ export const tabBar = [
   { index: 3, route: '/pages/localLife/localLife', label: '本地' },
   { index: 4, route: '/pages/my/my', label: '我的' },
 ] as const
-
-/** Colours of a platform-drawn bar, where one shows. */
-export const tabBarColors = { selected: '#2DD4BF', background: '#151515' }

@@ -1,12 +1,12 @@
 /**
- * The app lifecycle: launch once, show after launch and on every return to the foreground,
- * hide when the app goes to the background. The top page's show follows the app's own.
+ * The app lifecycle: launch once, show after launch and on every return to the foreground. The
+ * top page's show follows the app's own, and its hide the app's going to the background.
  */
 import { fire } from './page'
 import { attachHistory, openUnguarded, top } from './router'
 
 type Handler = () => void
-const handlers = { launch: [] as Handler[], show: [] as Handler[], hide: [] as Handler[] }
+const handlers = { launch: [] as Handler[], show: [] as Handler[] }
 let launched = false
 let foreground = true
 
@@ -15,9 +15,6 @@ export function onLaunch(fn: Handler): void {
 }
 export function onAppShow(fn: Handler): void {
   handlers.show.push(fn)
-}
-export function onAppHide(fn: Handler): void {
-  handlers.hide.push(fn)
 }
 
 function run(list: Handler[]) {
@@ -32,10 +29,7 @@ function onVisibility() {
   if (visible) {
     run(handlers.show)
     if (page) fire.show(page)
-  } else {
-    if (page) fire.hide(page)
-    run(handlers.hide)
-  }
+  } else if (page) fire.hide(page)
 }
 
 export interface StartOptions {
@@ -60,7 +54,6 @@ export async function startApp({ firstRoute, history = true }: StartOptions): Pr
 export function resetAppLifecycle(): void {
   handlers.launch = []
   handlers.show = []
-  handlers.hide = []
   launched = false
   foreground = true
   if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility)

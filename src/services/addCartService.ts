@@ -9,6 +9,3 @@ export interface AddCartBody {
 export function addCart(body: AddCartBody) {
   return post<unknown>('/qn-mall/app-api/v2/goods/addGoodsCard', body)
 }
-
-export const addCartService = { addCart }
-export default addCartService

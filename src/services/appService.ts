@@ -18,6 +18,3 @@ export function getAppVersion() {
 export function getUserInfo() {
   return post<UserInfo>('/qn-user/app-api/v2/user/getUserInfo')
 }
-
-export const appService = { getAppVersion, getUserInfo }
-export default appService

@@ -16,6 +16,3 @@ export function getAreaCodes() {
     sharedHeaders(bearerAuthorization()),
   )
 }
-
-export const areaCodeService = { getAreaCodes }
-export default areaCodeService

@@ -51,11 +51,6 @@ export interface AssetRecord {
   amount: AmountValue
 }
 
-/** 0 "确认中", 1 "成功", 2 "失败". */
-export type RechargeStatus = 0 | 1 | 2
-/** 1 "待审核" … 6 "提积分失败". */
-export type WithdrawStatus = 1 | 2 | 3 | 4 | 5 | 6
-
 /** One recharge, withdrawal or internal transfer. */
 export interface TransferRecord {
   id: number | string
@@ -134,17 +129,3 @@ export async function getRechargeDetail(id: number | string) {
 export async function getWithdrawDetail(id: number | string) {
   return get<TransferRecord>(`${CLOUD}/getWithdrawDetail/${pathSegment(id)}`)
 }
-
-export const assetService = {
-  getAccountList,
-  getAccountAssets,
-  getAssetRecords,
-  getCurrencyList,
-  getRechargeAddr,
-  getRechargeList,
-  getWithdrawList,
-  getInnerRecord,
-  getRechargeDetail,
-  getWithdrawDetail,
-}
-export default assetService

@@ -33,6 +33,3 @@ export function reviseAttr(cardId: string | number, skuId: string | number) {
 }
 
 export { getAttrList }
-
-export const cartService = { getCartList, delGood, reviseAttr, getAttrList }
-export default cartService

@@ -1,8 +1,3 @@
 /** The category page's level-2 classes; the storefront's module holds the one request. */
-import { getCategory } from './homeService'
-
-export type { CategoryQuery, GoodsCategory } from './homeService'
-export { getCategory }
-
-export const categoryService = { getCategory }
-export default categoryService
+export type { GoodsCategory } from './homeService'
+export { getCategory } from './homeService'

@@ -138,21 +138,3 @@ export async function regSelf(inviteCode: string) {
     Authorization: bearerAuthorization(),
   })
 }
-
-export const communityService = {
-  getCommSpecialTopic,
-  getCommSpecialTopicDetail,
-  getCommFlashNews,
-  getCommFlashNewsDetail,
-  getCommQuestion,
-  getCommQuestionDetail,
-  getKnowledge,
-  getKnowledgeDetail,
-  getlistCate,
-  getcatePage,
-  getcurrencyList,
-  getCurrencyPriceLogs,
-  OnRegStatus,
-  regSelf,
-}
-export default communityService

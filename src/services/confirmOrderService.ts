@@ -25,6 +25,3 @@ export function defaultAdress() {
 export function onOrder(body: OrderBody, headers?: Headers) {
   return post<Figure>('/qn-mall/app-api/v2/goods/addGoodsOrder', body, headers)
 }
-
-export const confirmOrderService = { defaultAdress, onOrder }
-export default confirmOrderService

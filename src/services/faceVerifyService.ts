@@ -17,6 +17,3 @@ export function uploadFaceVerify(body: FaceVerifyBody) {
 export function getFaceVerifyResultAuth(certifyId: string) {
   return get<string>('/qn-user/app-api/v2/realName/getFaceVerifyResultAuth', { certifyId })
 }
-
-export const faceVerifyService = { uploadFaceVerify, getFaceVerifyResultAuth }
-export default faceVerifyService

@@ -18,6 +18,3 @@ export function sendForgetSmsCode(body: ForgetSmsBody) {
 export function updateLoginPwd(body: ResetPasswordBody) {
   return post<unknown>('/qn-auth/newuser/updateLoginPwd', body)
 }
-
-export const forgetPwdService = { sendForgetSmsCode, updateLoginPwd }
-export default forgetPwdService

@@ -48,6 +48,3 @@ export async function getGoodsDetail(id: string | number) {
 export async function getAttrList(id: string | number) {
   return get<GoodsSkuList>(`/qn-mall/app-api/v3/goods/goodsByIdCard/${pathSegment(id)}`)
 }
-
-export const goodsDetailService = { getGoodsDetail, getAttrList }
-export default goodsDetailService

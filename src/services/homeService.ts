@@ -58,6 +58,3 @@ export function getCardCount() {
 }
 
 export { getTopNoticeList }
-
-export const homeService = { getGoodsList, getCategory, getCardCount, getTopNoticeList }
-export default homeService

@@ -127,14 +127,3 @@ export function getCarList(query: CarQuery) {
 export async function getCarDetail(id: string | number) {
   return post<CarDetail>(`/qn-community/app-api/v3/car/detail/${pathSegment(id)}`)
 }
-
-export const localLifeService = {
-  getHotsale,
-  getPropertyList,
-  getPropertyDetail,
-  getHouseTypeDetails,
-  getCarHotsale,
-  getCarList,
-  getCarDetail,
-}
-export default localLifeService

@@ -27,6 +27,3 @@ export function uploadPicture(picture: File) {
     { Authorization: bearerAuthorization() },
   )
 }
-
-export const manualReviewService = { uploadCommit, uploadPicture }
-export default manualReviewService

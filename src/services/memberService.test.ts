@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp, type DemoServer } from '@demo-server/app'
 import { demoFetch } from '@tests/support/demoFetch'
 import { setFetch } from '@/platform/http'
-import { memberService as m } from './memberService'
-import { registerService } from './registerService'
-import { forgetPwdService } from './forgetPwdService'
+import * as m from './memberService'
+import * as registerService from './registerService'
+import * as forgetPwdService from './forgetPwdService'
 
 let demo: DemoServer
 beforeEach(() => {

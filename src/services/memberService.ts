@@ -49,7 +49,6 @@ export type * from './addressTypes'
 export type * from './orderTypes'
 export type * from './releaseTypes'
 export type { Figure, PageBody, PageSort, Records } from './types'
-export type { RechargeAddress } from './assetService'
 
 /** The member record and the deposit address: each endpoint has its one function in its domain's module. */
 export { getUserInfo, getRechargeAddr }
@@ -152,40 +151,3 @@ export function getInviteReward(body: PageBody) {
 export function getInviteList(body: PageBody) {
   return post<InviteRecord[]>('/qn-user/app-api/v2/invite/inviteRecord', body)
 }
-
-export const memberService = {
-  getUserInfo,
-  getTextMessageCode,
-  verifyPhoneNumber,
-  changePassword,
-  changeFundPassword,
-  changeMobile,
-  changeUserInfo,
-  setZenInfo,
-  exitLogin,
-  getRechargeAddr,
-  getAddress,
-  addAddress,
-  delAddress,
-  queryAddress,
-  setDefault,
-  getNoticeList,
-  getOrderList,
-  getOrderDeils,
-  delOrder,
-  cancelOrder,
-  confirmReceipt,
-  orderEvaluate,
-  queryUserAccount,
-  getReleaseList,
-  getReleaseDetail,
-  getTotal,
-  getKestalList,
-  getKestalReleaseDetail,
-  getSubscribeRecord,
-  getSubscribeReleaseRecord,
-  getInviteNum,
-  getInviteReward,
-  getInviteList,
-}
-export default memberService

@@ -31,6 +31,3 @@ export function getNewsList(page: PageBody) {
 export function getNotiDetail(id: string) {
   return getWith<NewsFlashItem>('/qn-user/app-api/v3/newsFlash/news/detail', { id }, {})
 }
-
-export const newsFlashService = { getTopNoticeList, getNewsList, getNotiDetail }
-export default newsFlashService

@@ -83,14 +83,3 @@ export function receivedList(query: PageQuery) {
 export function issueRecordList(query: PageQuery) {
   return post<IssuedPacket[]>('/qn-asset/app-api/v2/redPacket/issueRecord', query)
 }
-
-export const redPacketService = {
-  getRedPacket,
-  drawRedPacket,
-  waitTime,
-  sendRedPacket,
-  overviewPacket,
-  receivedList,
-  issueRecordList,
-}
-export default redPacketService

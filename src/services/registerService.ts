@@ -38,6 +38,3 @@ export function getRegisterCode(body: RegisterCodeBody) {
 export function register(body: RegisterBody) {
   return post<unknown>('/qn-auth/newuser/register', body)
 }
-
-export const registerService = { getCaptcha, getRegisterCode, register }
-export default registerService

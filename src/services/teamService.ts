@@ -46,6 +46,3 @@ export function getList(body: PageBody) {
 export function getMemberList(body: PageBody & { teamId: number | string }) {
   return post<TeamMember[]>('/qn-user/app-api/v2/team/member/list', body)
 }
-
-export const teamService = { getIncome, getAdmin, getList, getMemberList }
-export default teamService

@@ -34,6 +34,3 @@ export function updateAddressList(body: WithdrawAddressFields & { id: number | s
 export async function deleteAddressList(id: number | string) {
   return post<unknown>(`${BOOK}/delete/${pathSegment(id)}`)
 }
-
-export const withdrawAddressService = { getAddressList, addAddressList, updateAddressList, deleteAddressList }
-export default withdrawAddressService

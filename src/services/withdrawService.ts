@@ -47,6 +47,3 @@ export function getInnerFee() {
 export function withdrawConfirm(body: WithdrawRequest, headers?: Headers) {
   return post<unknown>('/qn-asset/app-api/v2/withdraw/submit', body, headers)
 }
-
-export const withdrawService = { getById, getMinAmount, getInnerFee, withdrawConfirm }
-export default withdrawService

@@ -80,5 +80,3 @@ export const useStore = defineStore('app', {
     },
   },
 })
-
-export type AppStore = ReturnType<typeof useStore>

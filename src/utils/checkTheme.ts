@@ -29,5 +29,3 @@ export function checkTheme(page: PageContext): void {
     setPageBarColors(page, { ...THEME_BARS['1'], duration: 0, easing: 'easeIn' })
   }
 }
-
-export default checkTheme

@@ -45,7 +45,7 @@ function guard({ url }: { url: string }): boolean {
 
 let installed = false
 
-export function permission(): void {
+function permission(): void {
   if (installed) return
   installed = true
   for (const op of ['navigate', 'redirect', 'relaunch', 'switchTab'] as const) addInterceptor(op, guard)

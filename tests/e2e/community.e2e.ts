@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
-import { hostileBody, hostileFindings } from '../support/hostile'
+import { onTop, pressBack, signInThroughUi, topRoute, useAppSession } from '../support/browser'
+import { hostileBody, hostileFindings, untilSettled } from '../support/hostile'
 import { SEEDED } from '../../demo-server/state'
 
 const session = useAppSession()
@@ -77,15 +77,15 @@ describe('community in the browser', () => {
       await cards.nth(2).click()
       await expect.poll(() => topRoute(page)).toBe('/pages/Community/communityDetail/communityDetail')
       await onTop(page, '.content-detail__body').waitFor()
-      await page.goBack()
-      await page.goBack()
+      await pressBack(page)
+      await pressBack(page)
       await expect.poll(() => topRoute(page)).toBe('/pages/Community/Community')
     }
     // The pinned question carries every hostile payload.
     await onTop(page, '.content-section').nth(2).locator('.content-card').first().click()
     const body = onTop(page, '.content-detail__body')
     await body.locator('[data-case]').first().waitFor({ state: 'attached' })
-    await page.waitForTimeout(1200)
+    await untilSettled(body)
     const found = await hostileFindings(body)
     expect(found.bad).toEqual([])
     expect(ran).toEqual([])
@@ -103,13 +103,13 @@ describe('community in the browser', () => {
     await onTop(page, '.news-row').nth(1).click()
     await expect.poll(() => onTop(page, '.rich-text').innerText()).toContain('社区积分价格周报')
     await onTop(page, '.rich-text p').filter({ hasText: '点击这里' }).click()
-    await page.goBack()
-    await page.goBack()
+    await pressBack(page)
+    await pressBack(page)
     await onTop(page, '.notice-bar__more').click()
     await expect.poll(() => onTop(page, '.news-row').count()).toBe(16)
     await onTop(page, '.news-row').filter({ hasText: '系统维护通知' }).click()
     await expect.poll(() => onTop(page, '.rich-text').innerText()).toContain('系统维护')
-    await page.waitForTimeout(800)
+    await untilSettled(onTop(page, '.rich-text'))
     expect(ran).toEqual([])
   })
 })

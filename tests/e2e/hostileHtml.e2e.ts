@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
-import { hostileBody, hostileFindings } from '../support/hostile'
+import { hostileBody, hostileFindings, untilSettled } from '../support/hostile'
 
 const session = useAppSession()
 
@@ -23,8 +23,7 @@ describe('hostile markup in goods details (Chromium)', () => {
     const box = onTop(page, '.details__desc')
     await box.locator('[data-case]').first().waitFor({ state: 'attached' })
     await box.scrollIntoViewIfNeeded()
-    // Time for a refresh, an animation or a load error to fire.
-    await page.waitForTimeout(1200)
+    await untilSettled(box)
 
     const found = await hostileFindings(box)
 

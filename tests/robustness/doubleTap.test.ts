@@ -1,6 +1,6 @@
 /**
  * Double taps: five taps within half a second on every action that moves points or creates
- * something, with the answer delayed 2 s: exactly one request reaches the back-end.
+ * something, with the answer held until the last: exactly one request reaches the back-end.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage } from '../support/openPage'
@@ -17,12 +17,12 @@ describe.each(actions.map((a) => [a.name, a] as const))('%s', (_name, action) =>
   it('sends one request for five quick taps', async () => {
     const h = await openPage(action.route, action.query ?? {}, { login: action.login })
     await action.prepare?.(h)
-    h.override({ path: action.path, action: { kind: 'delay', ms: 2000 } })
+    const answer = h.hold(action.path)
     for (let i = 0; i < 5; i++) {
       await action.tap(h)
       await vi.advanceTimersByTimeAsync(100)
     }
-    await vi.advanceTimersByTimeAsync(5000)
+    await answer.release()
     expect(h.requests(action.path)).toHaveLength(1)
   })
 })

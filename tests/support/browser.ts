@@ -3,7 +3,7 @@
  * against the built app and a demo back-end of its own. Uncaught errors and
  * Content-Security-Policy violations are collected, and `close()` fails the test on any.
  */
-import { afterAll, afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import jsQR from 'jsqr'
 import { execFileSync } from 'node:child_process'
@@ -136,6 +136,13 @@ export async function signInThroughUi(
 /** The route of the page on top, from the address bar. */
 export function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.slice(1))
+}
+
+/** The browser's back button, then a wait until the app shows the page below, as a member would. */
+export async function pressBack(page: Page): Promise<void> {
+  const from = await topRoute(page)
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).not.toBe(from)
 }
 
 /**

@@ -6,6 +6,26 @@ import { FORBIDDEN, HOSTILE } from '../robustness/hostileHtml'
 export const hostileBody = (): string =>
   HOSTILE.map((c) => `<div data-case="${c.name}">${c.html}</div>`).join('') + '<p class="end">末</p>'
 
+/**
+ * Waits until every picture in the box has loaded or failed, then for two painted frames: by then
+ * a load or error handler, an animation's first frame or an instant refresh would have run.
+ */
+export function untilSettled(box: Locator): Promise<void> {
+  return box.evaluate(async (root) => {
+    const loading = [...root.querySelectorAll('img')].filter((img) => !img.complete && img.loading !== 'lazy')
+    await Promise.all(
+      loading.map(
+        (img) =>
+          new Promise((done) => {
+            img.addEventListener('load', done, { once: true })
+            img.addEventListener('error', done, { once: true })
+          }),
+      ),
+    )
+    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done))
+  })
+}
+
 /** Forbidden elements, handlers, script addresses, bare links and paint outside the box; and the document's base. */
 export function hostileFindings(box: Locator): Promise<{ bad: string[]; base: string }> {
   return box.evaluate((root, forbidden) => {

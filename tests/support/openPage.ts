@@ -7,7 +7,7 @@ import { vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { createDemoApp, type DemoServer } from '../../demo-server/app'
 import { issueToken, memberByMobile, SEEDED } from '../../demo-server/state'
-import type { OverrideRule, RecordedRequest } from '../../demo-server/controls'
+import type { DemoControls, OverrideRule, RecordedRequest } from '../../demo-server/controls'
 import { setFetch } from '@/platform/http'
 import { createMemberApp } from '@/startup'
 import { resetAppLifecycle, startApp } from '@/platform/app'
@@ -19,7 +19,7 @@ import { clearBus } from '@/platform/events'
 import { setStorage } from '@/platform/storage'
 import { resetPermission } from '@/utils/permission'
 import { ENTRY_ROUTE, type RoutePath } from '@/config/pages'
-import { demoFetch } from './demoFetch'
+import { demoFetch, traffic, unanswered } from './demoFetch'
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
 
@@ -32,17 +32,96 @@ export interface OpenOptions {
   demo?: DemoServer
   /** Answers replaced before the app starts. */
   overrides?: OverrideRule[]
+  /** Paths whose next answer is held from the start, each until `held(path).release()`. */
+  hold?: string[]
 }
 
 const open = new Set<Harness>()
 
-/** Lets promises, the in-process server and Vue's updates run; advances fake timers by 0. */
-export async function settle(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
+/** How long the app may go on moving before a wait gives up and says what it waited for. */
+const PATIENCE_MS = 5000
+// Read before any test fakes the clock.
+const clock = performance.now.bind(performance)
+
+let changes = 0
+
+// Every change of the document (the pop-ups outside the pages included) and every frame the app
+// asked for count as movement: work done after a paint shows as a frame, then as what it changes.
+// Set up before any test fakes the timers, which then stand in for the frames.
+new MutationObserver(() => {
+  changes++
+}).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+const frame = globalThis.requestAnimationFrame
+globalThis.requestAnimationFrame = (fn) =>
+  frame((t) => {
+    changes++
+    fn(t)
+  })
+
+/**
+ * Waits until the app has done what it had to do: every request answered (but those the demo
+ * keeps on purpose: held, delayed or never answered), the answers taken in, page operations
+ * finished, and one turn of the event loop gone by with no request, answer or change of the
+ * document. Fake timers run only what is due now.
+ */
+export async function settle(): Promise<void> {
+  const since = clock()
+  for (;;) {
+    const before = traffic() + changes
+    await settled()
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     else await new Promise((r) => setTimeout(r, 0))
+    const waiting = unanswered()
+    if (!waiting.length && traffic() + changes === before) return
+    if (clock() - since > PATIENCE_MS)
+      throw new Error(waiting.length ? `no answer came to ${waiting.join(', ')}` : 'the app never went quiet')
   }
-  await settled()
+}
+
+/** An answer the demo back-end keeps until the test lets it go. */
+export class HeldAnswer {
+  private released = false
+
+  constructor(
+    private readonly controls: DemoControls,
+    readonly path: string,
+    private readonly id: string,
+  ) {}
+
+  /** Waits until the request has come; fails when the app has gone quiet without sending it. */
+  async arrived(): Promise<void> {
+    await settle()
+    if (!this.controls.holds(this.id)) throw new Error(this.problem() ?? `${this.path}: released twice`)
+  }
+
+  /** Lets the answer go, then waits until the app has taken it in. */
+  async release(): Promise<void> {
+    await this.arrived()
+    this.controls.release(this.id)
+    this.released = true
+    await settle()
+  }
+
+  /** What is wrong with this hold when the test ends, or null. */
+  problem(): string | null {
+    if (this.released) return null
+    return this.controls.holds(this.id)
+      ? `the answer to ${this.path} was held and never released`
+      : `no request to ${this.path} came while its answer was held`
+  }
+
+  /** Lets a forgotten answer go, so that nothing stays open after the test. */
+  drop(): void {
+    this.controls.release(this.id)
+  }
+}
+
+let holdCount = 0
+
+function holdAnswer(demo: DemoServer, path: string, method?: string): HeldAnswer {
+  const id = `hold-${++holdCount}`
+  demo.controls!.override({ path, method, times: 1, action: { kind: 'hold', id } })
+  return new HeldAnswer(demo.controls!, path, id)
 }
 
 function textOf(el: Element): string {
@@ -53,6 +132,8 @@ export class Harness {
   readonly feedback: FeedbackEvent[] = []
   /** Errors thrown in components, hooks and watchers of the app. */
   readonly errors: unknown[] = []
+  /** Answers held for this run, released or not. */
+  readonly holds: HeldAnswer[] = []
   private stopFeedback: () => void
 
   constructor(
@@ -157,6 +238,20 @@ export class Harness {
     this.demo.controls!.override(rule)
   }
 
+  /** Holds the next answer to `path` until the test releases it; the test fails if it never does. */
+  hold(path: string, method?: string): HeldAnswer {
+    const held = holdAnswer(this.demo, path, method)
+    this.holds.push(held)
+    return held
+  }
+
+  /** The first answer to `path` held from the start (the `hold` option). */
+  held(path: string): HeldAnswer {
+    const held = this.holds.find((a) => a.path === path)
+    if (!held) throw new Error(`no answer to ${path} is held`)
+    return held
+  }
+
   async close(): Promise<void> {
     open.delete(this)
     this.stopFeedback()
@@ -171,6 +266,9 @@ export class Harness {
     setFetch(null)
     closeToast(true)
     closeDialog()
+    const problems = this.holds.flatMap((a) => a.problem() ?? [])
+    for (const a of this.holds) a.drop()
+    if (problems.length) throw new Error(problems.join('; '))
   }
 }
 
@@ -189,19 +287,21 @@ export async function openPage(
   query: QueryInput = {},
   opts: OpenOptions = {},
 ) {
-  for (const h of [...open]) await h.close()
+  await closeAllPages()
   const demo = opts.demo ?? createDemoApp({ controls: true })
   setFetch(demoFetch(demo))
   localStorage.clear()
   for (const [k, v] of Object.entries(opts.storage ?? {})) setStorage(k, v)
   if (opts.login) signIn(demo, typeof opts.login === 'string' ? opts.login : undefined)
   for (const rule of opts.overrides ?? []) demo.controls!.override(rule)
+  const holds = (opts.hold ?? []).map((path) => holdAnswer(demo, path))
 
   const { app, pinia } = createMemberApp()
   const root = document.createElement('div')
   root.id = 'app'
   document.body.appendChild(root)
   const h = new Harness(demo, app, pinia, root)
+  h.holds.push(...holds)
   app.mount(root)
   open.add(h)
   await startApp({ firstRoute: ENTRY_ROUTE, history: false })
@@ -215,6 +315,9 @@ export async function openPage(
   return h
 }
 
+/** Closes every open run; the first problem one of them had fails the test after all are closed. */
 export async function closeAllPages(): Promise<void> {
-  for (const h of [...open]) await h.close()
+  const problems: unknown[] = []
+  for (const h of [...open]) await h.close().catch((e: unknown) => problems.push(e))
+  if (problems.length) throw problems[0]
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { openPage, type Harness } from '../../../tests/support/openPage'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openPage, settle, type Harness } from '../../../tests/support/openPage'
 import { recordOpened } from '../../../tests/support/mall'
 import { recordsOf } from '../../../demo-server/routes/records'
 import { addInterceptor } from '@/platform/router'
@@ -10,7 +10,16 @@ const FORM = '/pages/AddressEdit/AddressEdit'
 const API = '/qn-asset/app-api/v2/withdraw/address'
 const MOK_ADDRESS = 'Q1' + 'm'.repeat(32)
 const VDC_ADDRESS = 'Q1' + 'v'.repeat(32)
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Lets `ms` of the page's time pass (the timers are fake), then what that set off. */
+async function wait(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 /** The book of the first seeded member with a MOK and a VDC entry. */
 async function openBook(query = { currencyId: '13' }) {
@@ -54,6 +63,7 @@ describe('withdrawal address book', () => {
   })
 
   it('the delete icon opens only the confirmation; "确认" deletes once and reloads 500 ms later', async () => {
+    vi.useFakeTimers()
     const h = await openBook()
     const relaunched = recordRelaunch()
     await h.tap(h.findAll('.book__delete')[0])
@@ -63,7 +73,9 @@ describe('withdrawal address book', () => {
     expect(h.lastToast()).toBe('删除成功')
     expect(h.requests(`${API}/delete/901`)).toHaveLength(1)
     expect(entries(h)).toEqual(['MOK', 'VDC'])
-    await wait(550)
+    await wait(499)
+    expect(entries(h)).toEqual(['MOK', 'VDC'])
+    await wait(1)
     expect(entries(h)).toEqual(['VDC'])
   })
 
@@ -98,6 +110,7 @@ describe('withdrawal address book', () => {
   })
 
   it('edits an entry: VDC chosen, fields filled, the update carries its id, the book opens for the currency', async () => {
+    vi.useFakeTimers()
     const h = await openBook()
     const opened = recordOpened()
     await h.tap(h.findAll('.book__edit')[1])
@@ -115,7 +128,9 @@ describe('withdrawal address book', () => {
       { currencyId: 13, toAddress: VDC_ADDRESS, remarks: '交易所', id: 902 },
     ])
     expect(form.lastToast()).toBe('添加成功')
-    await wait(550)
+    await wait(499)
+    expect(next).toEqual([])
+    await wait(1)
     expect(next.map((o) => o.url)).toEqual([`${BOOK}?currencyId=13`])
   })
 

@@ -95,12 +95,13 @@ describe('assets tab', () => {
 
   it('applies only the newest summary', async () => {
     const h = await openPage(ROUTE, {}, { login: true })
-    h.override({ path: ACCOUNT, times: 1, action: { kind: 'delay', ms: 80 } })
+    const late = h.hold(ACCOUNT)
     h.override({ path: ACCOUNT, times: 1, action: answer({ ...summary, total: '7' }) })
     startPullDownRefresh()
     startPullDownRefresh()
-    await new Promise((r) => setTimeout(r, 120))
-    await settle()
+    await late.arrived()
+    expect(h.find('.card__total')!.textContent).toBe('7.00')
+    await late.release()
     expect(h.find('.card__total')!.textContent).toBe('7.00')
   })
 

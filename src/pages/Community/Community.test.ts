@@ -128,11 +128,7 @@ describe('community tab', () => {
     const h = await openPage(ROUTE)
     const before = drawn().length
     // The first tab's answer comes late; the second tab is tapped meanwhile.
-    h.override({
-      path: LOGS,
-      times: 1,
-      action: { kind: 'delay', ms: 50 },
-    })
+    const late = h.hold(LOGS)
     h.override({
       path: LOGS,
       times: 1,
@@ -145,8 +141,7 @@ describe('community tab', () => {
     const [first, second] = tabs(h)
     first.click()
     await h.tap(second)
-    await new Promise((r) => setTimeout(r, 80))
-    await settle()
+    await late.release()
     const last = drawn().at(-1)
     expect(drawn().length).toBeGreaterThan(before)
     expect(last).toEqual({

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type Harness } from '../../../tests/support/openPage'
 import { quietRun } from '../../../tests/support/quietRun'
 import { back } from '@/platform/router'
@@ -63,8 +63,8 @@ describe('mall sample screens', () => {
       await h.tap('筛选')
       expect(shown(h, '.filter-drawer')).toBe(true)
       await h.tap(close)
-      await new Promise((r) => setTimeout(r, 400))
-      expect(shown(h, '.filter-drawer')).toBe(false)
+      // The drawer slides out before it hides.
+      await vi.waitFor(() => expect(shown(h, '.filter-drawer')).toBe(false))
     }
   })
 

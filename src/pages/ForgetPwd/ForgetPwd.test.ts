@@ -94,11 +94,10 @@ describe('forgotten-password screen', () => {
   it('ignores taps while the send is on its way, and a lost answer starts no countdown', async () => {
     const h = await openPage(FORGET)
     await fill(h, { mobile })
-    h.override({ path: SEND, times: 1, action: { kind: 'delay', ms: 300 } })
+    const answer = h.hold(SEND)
     h.findAll<HTMLElement>('.forget__send')[0].click()
     h.findAll<HTMLElement>('.forget__send')[0].click()
-    await vi.advanceTimersByTimeAsync(400)
-    await settle()
+    await answer.release()
     expect(h.requests(SEND)).toHaveLength(1)
 
     const again = await openPage(FORGET)

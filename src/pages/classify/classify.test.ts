@@ -68,10 +68,10 @@ describe('category page', () => {
 
   it('drops the level-2 answer of a class no longer selected', async () => {
     const h = await openPage(CLASSIFY, { categoryList: JSON.stringify(LEVEL1) })
-    h.override({ path: CLASSES, times: 1, action: { kind: 'delay', ms: 50 } })
+    const late = h.hold(CLASSES)
     await h.tap('食品生鲜')
     await h.tap('家居日用')
-    await new Promise((r) => setTimeout(r, 80))
+    await late.release()
     expect(names(h)).toEqual(['灯具照明', '杯壶水具'])
   })
 

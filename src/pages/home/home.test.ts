@@ -106,10 +106,10 @@ describe('home tab', () => {
 
   it('drops a page asked before a filter change when it answers late', async () => {
     const h = await openPage()
-    h.override({ path: GOODS, times: 1, action: { kind: 'delay', ms: 50 } })
+    const late = h.hold(GOODS)
     await reachBottom(h)
     await h.tap('ZAV')
-    await new Promise((r) => setTimeout(r, 80))
+    await late.release()
     const kinds = new Set(
       cards(h).map((c) => c.querySelector('.goods-card__price')?.textContent?.split(' ')[1]),
     )

@@ -75,15 +75,14 @@ describe('local-life tab', () => {
   it('reloads from scratch on a pull-down, stops the indicator at once and drops a late first answer', async () => {
     const h = await openPage(TAB, {}, { login: true, overrides: [answer([listing(1), listing(2)], 1)] })
     expect(column(h, 'left')).toEqual(['盘1'])
-    h.override({ path: LIST, times: 1, action: { kind: 'delay', ms: 50 } })
+    const late = h.hold(LIST)
     await pullDown(h)
     expect(h.top().refreshing.value).toBe(false)
     expect(h.findAll('.wall-card')).toHaveLength(0)
     h.override(answer([listing(7)], 1))
     await pullDown(h)
     expect(column(h, 'left')).toEqual(['盘7'])
-    await new Promise((r) => setTimeout(r, 80))
-    await settle()
+    await late.release()
     // The slower answer belongs to the pull-down before: it changes nothing.
     expect(column(h, 'left')).toEqual(['盘7'])
     expect(h.requests(LIST)).toHaveLength(3)

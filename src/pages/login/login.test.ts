@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage } from '@tests/support/openPage'
+import { openPage, settle } from '@tests/support/openPage'
 import { getStorage } from '@/platform/storage'
 import { getSecure, setSecure } from '@/platform/secure-store'
 import { SEEDED } from '@demo-server/state'
@@ -44,7 +44,7 @@ describe('login screen', () => {
       { kind: 'loading', title: '登录中', mask: true },
     ])
     // The member record follows the login, so the member id is the new member's.
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect(h.requests('/qn-user/app-api/v2/user/getUserInfo').at(-1)?.headers.authorization).toBe(
       `Bearer ${token}`,
     )

@@ -50,5 +50,3 @@ export const data: readonly Readonly<BubbleTemplate>[] = Object.freeze(
     }),
   ),
 )
-
-export default { data }

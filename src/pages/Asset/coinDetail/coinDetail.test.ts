@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openPage, type Harness } from '../../../../tests/support/openPage'
 import { pullDown, reachBottom, recordOpened } from '../../../../tests/support/mall'
 import { recordTypeLabel } from './recordTypes'
@@ -13,8 +13,8 @@ const envelope = (data: unknown) => ({
 })
 const refusal = { kind: 'envelope' as const, envelope: { code: 500, message: '繁忙', data: null } }
 
-const open = (overrides: OverrideRule[] = []) =>
-  openPage(ROUTE, { id: '13', name: 'VDC' }, { login: true, overrides })
+const open = (overrides: OverrideRule[] = [], hold: string[] = []) =>
+  openPage(ROUTE, { id: '13', name: 'VDC' }, { login: true, overrides, hold })
 /** Each booking as "label amount"; its time is checked apart, since it is written in the server's zone. */
 const rows = (h: Harness) =>
   h
@@ -32,10 +32,6 @@ async function pick(h: Harness, label: string) {
   items.find((e) => e.textContent?.trim() === label)!.click()
   await h.tap(document.querySelector<HTMLElement>('.van-picker__confirm')!)
 }
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('currency detail', () => {
   it('shows the figures as sent and the bookings with their labels, ten a page without an end toast', async () => {
@@ -60,11 +56,10 @@ describe('currency detail', () => {
 
   it('filters by the chosen type, keeps it on a pull-down, and drops a page of the older filter', async () => {
     // The first page of every type is still on its way when the filter changes.
-    vi.useFakeTimers()
-    const h = await open([{ path: RECORDS, times: 1, action: { kind: 'delay', ms: 1000 } }])
+    const h = await open([], [RECORDS])
     expect(rows(h)).toEqual([])
     await pick(h, 'Kestal转入')
-    await vi.advanceTimersByTimeAsync(1500)
+    await h.held(RECORDS).release()
     expect(sentTypes(h)).toEqual(['', 36])
     expect(rows(h)).toEqual([])
     expect(h.text()).toContain('暂无交易记录')

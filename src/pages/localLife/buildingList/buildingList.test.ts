@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openPage, settle, type Harness } from '../../../../tests/support/openPage'
 import { recordOpened } from '../../../../tests/support/mall'
 import { back } from '@/platform/router'
@@ -24,10 +24,6 @@ async function scroll(h: Harness, top: number) {
 }
 
 const open = () => openPage(ROUTE, {}, { login: true })
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('property and car listings', () => {
   it('loads both rankings and both lists at once, and opens a row', async () => {
@@ -85,14 +81,13 @@ describe('property and car listings', () => {
     expect(marked(h)).toEqual(['单价', '按单价从低到高'])
     await h.tap('总价')
     expect(marked(h)).toEqual(['总价', '按总价从高到低'])
-    h.override({ path: LIST, times: 1, action: { kind: 'delay', ms: 30 } })
+    const answer = h.hold(LIST)
     await h.tap('确认')
     // Emptied at once, filled by the answer.
     expect(rows(h)).toEqual([])
     expect(h.find('.drop__panel')).toBeNull()
     expect(h.find('.listings__pinned')).toBeNull()
-    await new Promise((r) => setTimeout(r, 50))
-    await settle()
+    await answer.release()
     expect(rows(h)[0]).toBe('星河天著')
     await h.tap('价格')
     await h.tap('按总价从低到高')
@@ -120,14 +115,11 @@ describe('property and car listings', () => {
     await h.tap('汽车')
     await h.tap('品牌')
     await h.tap('进口')
-    vi.useFakeTimers()
-    h.override({ path: CARS, times: 1, action: { kind: 'delay', ms: 1000 } })
+    const cars = h.hold(CARS)
     await h.tap('确认')
     // The car list keeps its rows until the answer replaces them.
     expect(carRows(h)).toHaveLength(8)
-    await vi.advanceTimersByTimeAsync(1500)
-    vi.useRealTimers()
-    await settle()
+    await cars.release()
     expect(carRows(h)).toEqual(['赛影 GT 性能版', '雪峰 EQ 纯电SUV'])
     await h.tap('能源类型')
     await h.tap('混动')
@@ -143,16 +135,13 @@ describe('property and car listings', () => {
 
   it('applies only the latest filter, and a refused one leaves the list empty without a message', async () => {
     const h = await open()
-    vi.useFakeTimers()
-    h.override({ path: LIST, times: 1, action: { kind: 'delay', ms: 1000 } })
+    const late = h.hold(LIST)
     await h.tap('更多')
     await h.tap('二手房')
     await h.tap('确认')
     await h.tap('价格')
     await h.tap('确认')
-    await vi.advanceTimersByTimeAsync(1500)
-    vi.useRealTimers()
-    await settle()
+    await late.release()
     expect(rows(h)).toHaveLength(8)
 
     h.override({

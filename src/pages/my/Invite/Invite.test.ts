@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, type Harness } from '../../../../tests/support/openPage'
 import { reachBottom } from '../../../../tests/support/mall'
 import { setClipboardData } from '@/platform/device/clipboard'
@@ -13,10 +13,6 @@ vi.mock('@/platform/device/clipboard', () => ({ setClipboardData: vi.fn(async ()
 const INVITE = '/pages/my/Invite/Invite'
 const REWARDS = '/pages/my/Invite/invite_reward/invite_reward'
 const INVITES = '/qn-user/app-api/v2/invite/inviteRecord'
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('invitation link', () => {
   it.each(['QN880001', 'a&b=c', 'x#y', 'with space', '码+1%'])(
@@ -92,19 +88,10 @@ describe('rewards screen', () => {
       }),
     )
     // The first page of the first round answers last; only the last round's page is shown.
-    vi.useFakeTimers()
-    const h = await openPage(
-      REWARDS,
-      {},
-      {
-        login: true,
-        demo,
-        overrides: [{ path: INVITES, times: 1, action: { kind: 'delay', ms: 1000 } }],
-      },
-    )
+    const h = await openPage(REWARDS, {}, { login: true, demo, hold: [INVITES] })
     await tab(h, '我的奖励')
     await tab(h, '邀请记录')
-    await vi.advanceTimersByTimeAsync(1500)
+    await h.held(INVITES).release()
     expect(rows(h)).toEqual([['139****0101', '直推', expect.stringMatching(/^\d{4}-/)]])
     h.override({
       path: INVITES,

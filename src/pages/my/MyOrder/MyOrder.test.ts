@@ -89,17 +89,17 @@ describe('order list', () => {
 
   it('drops a page asked before a tab change or a pull-down when it answers late', async () => {
     const { h } = await openWith(Array.from({ length: 10 }, () => 7))
-    h.override({ path: LIST, times: 1, action: { kind: 'delay', ms: 300 } })
+    const late = h.hold(LIST)
     await reachBottom(h)
     await h.tap('待收货')
-    await wait(400)
+    await late.release()
     expect(h.findAll('.order-card__status').map((e) => e.textContent)).toEqual(['待收货'])
-    h.override({ path: LIST, times: 1, action: { kind: 'delay', ms: 300 } })
+    const again = h.hold(LIST)
     await reachBottom(h)
     await pullDown(h)
     // The indicator stops at once.
     expect(h.top().refreshing.value).toBe(false)
-    await wait(400)
+    await again.release()
     expect(sns(h)).toHaveLength(1)
   })
 

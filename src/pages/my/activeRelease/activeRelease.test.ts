@@ -61,12 +61,10 @@ describe('releases', () => {
     const h = await open()
     await tab(h, 'Kestal释放')
     const kestal = figures(h)
-    vi.useFakeTimers()
-    h.override({ path: TOTAL, times: 1, action: { kind: 'delay', ms: 1000 } })
-    h.override({ path: LIST, times: 1, action: { kind: 'delay', ms: 1000 } })
+    const late = [h.hold(TOTAL), h.hold(LIST)]
     await tab(h, '活动释放')
     await tab(h, 'Kestal释放')
-    await vi.advanceTimersByTimeAsync(1500)
+    for (const answer of late) await answer.release()
     expect(figures(h)).toEqual(kestal)
   })
 

@@ -64,10 +64,10 @@ describe('receiving page', () => {
   it('fetches the member record for the QN number when it has not arrived, and drops a late address', async () => {
     const h = await open()
     useStore(h.pinia).setUserId('')
-    h.override({ path: ADDR, times: 1, action: { kind: 'delay', ms: 60 } })
+    const late = h.hold(ADDR)
     await chooseKind(h, 'Q1转OLMTesmar地址')
     await chooseKind(h, '内部通道QN号互转')
-    await new Promise((r) => setTimeout(r, 100))
+    await late.release()
     expect(value(h)).toBe('QN号:880001')
     expect(qrText(h)).toBe('880001')
   })

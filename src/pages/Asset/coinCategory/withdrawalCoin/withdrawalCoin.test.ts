@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type Harness } from '@tests/support/openPage'
-import type { OverrideRule } from '@demo-server/controls'
+import { openPage, type Harness, type OpenOptions } from '@tests/support/openPage'
 import { walletOf } from '@demo-server/routes/wallet'
 import { scanCode } from '@/platform/device/scan'
 import { addInterceptor } from '@/platform/router'
@@ -12,8 +11,8 @@ const SUBMIT = '/qn-asset/app-api/v2/withdraw/submit'
 const Q1 = 'Q1' + 'a'.repeat(32)
 const OX = '0x' + 'b'.repeat(40)
 
-async function open(query: Record<string, string> = { currencyId: '13' }, overrides: OverrideRule[] = []) {
-  return openPage(ROUTE, query, { login: true, overrides })
+async function open(query: Record<string, string> = { currencyId: '13' }, opts: OpenOptions = {}) {
+  return openPage(ROUTE, query, { login: true, ...opts })
 }
 
 async function chooseChannel(h: Harness, label: string) {
@@ -127,7 +126,8 @@ describe('withdrawal page', () => {
   })
 
   it('sends one withdrawal while one is under way', async () => {
-    const h = await open({ currencyId: '13' }, [{ path: SUBMIT, action: { kind: 'delay', ms: 150 } }])
+    const h = await open({ currencyId: '13' })
+    const answer = h.hold(SUBMIT)
     await fill(h, '20', OX)
     await h.tap('.wd__channel')
     await chooseChannel(h, '0x转ZENLumo地址')
@@ -139,7 +139,7 @@ describe('withdrawal page', () => {
     confirm.click()
     await h.tap('提积分')
     expect(dialogOpen(h)).toBe(false)
-    await new Promise((r) => setTimeout(r, 200))
+    await answer.release()
     expect(h.requests(SUBMIT).map((r) => r.body)).toEqual([
       { amount: '20', address: OX, channel: 301, payPwd: '123456', currencyId: '13' },
     ])
@@ -192,7 +192,10 @@ describe('withdrawal page', () => {
 
   it('releases the guard silently when the answer is lost, and a second confirmation moves the points once', async () => {
     // The server acts, but its answer never arrives.
-    const h = await open({ currencyId: '13' }, [{ path: SUBMIT, times: 1, action: { kind: 'dropAfter' } }])
+    const h = await open(
+      { currencyId: '13' },
+      { overrides: [{ path: SUBMIT, times: 1, action: { kind: 'dropAfter' } }] },
+    )
     await fill(h, '12', Q1)
     await h.tap('提积分')
     await confirmWith(h, '123456')
@@ -270,12 +273,10 @@ describe('withdrawal page', () => {
   })
 
   it('drops late set-up answers of a superseded channel', async () => {
-    const h = await open({ currencyId: '13' }, [
-      { path: '/qn-asset/app-api/v3/currency/getById/13', times: 1, action: { kind: 'delay', ms: 120 } },
-    ])
+    const h = await open({ currencyId: '13' }, { hold: ['/qn-asset/app-api/v3/currency/getById/13'] })
     await h.tap('.wd__channel')
     await chooseChannel(h, '内部通道QN号互转')
-    await new Promise((r) => setTimeout(r, 180))
+    await h.held('/qn-asset/app-api/v3/currency/getById/13').release()
     expect(h.find<HTMLInputElement>('.wd__amount')!.placeholder).toBe('最低提现数量1')
     expect(h.text()).toContain('提积分手续费：0')
     expect(h.text()).not.toContain('VDC')
@@ -285,7 +286,10 @@ describe('withdrawal page', () => {
     ['a refused getById', { kind: 'status', status: 500 }],
     ['a dropped getById', { kind: 'drop' }],
   ] as const)('leaves the set-up empty without a message on %s', async (_n, action) => {
-    const h = await open({ currencyId: '13' }, [{ path: '/qn-asset/app-api/v3/currency/getById/13', action }])
+    const h = await open(
+      { currencyId: '13' },
+      { overrides: [{ path: '/qn-asset/app-api/v3/currency/getById/13', action }] },
+    )
     expect(h.find<HTMLInputElement>('.wd__amount')!.placeholder).toBe('最低提现数量')
     expect(h.find('.wd__available')!.textContent).toBe('可提：')
     expect(h.find('.wd__fee')!.textContent).toBe('提积分手续费：')
@@ -293,19 +297,24 @@ describe('withdrawal page', () => {
   })
 
   it('never shows NaN for a balance that is not a number', async () => {
-    const h = await open({ currencyId: '13' }, [
+    const h = await open(
+      { currencyId: '13' },
       {
-        path: '/qn-asset/app-api/v2/cloud/account',
-        action: {
-          kind: 'envelope',
-          envelope: {
-            code: 200,
-            message: '',
-            data: { assets: [{ name: 'VDC', available: 'abc', currencyId: 13 }] },
+        overrides: [
+          {
+            path: '/qn-asset/app-api/v2/cloud/account',
+            action: {
+              kind: 'envelope',
+              envelope: {
+                code: 200,
+                message: '',
+                data: { assets: [{ name: 'VDC', available: 'abc', currencyId: 13 }] },
+              },
+            },
           },
-        },
+        ],
       },
-    ])
+    )
     expect(h.text()).toContain('可提：VDC')
     expect(h.text()).not.toMatch(/NaN|undefined|null/)
   })

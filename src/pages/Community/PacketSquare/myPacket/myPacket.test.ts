@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, settle, type Harness } from '../../../../../tests/support/openPage'
+import { openPage, type Harness } from '../../../../../tests/support/openPage'
 import { reachBottom } from '../../../../../tests/support/mall'
 import type { OverrideRule } from '../../../../../demo-server/controls'
 
@@ -9,7 +9,8 @@ const OVERVIEW = `${P}/overview`
 const RECEIVED = `${P}/received`
 const ISSUED = `${P}/issueRecord`
 
-const open = (overrides: OverrideRule[] = []) => openPage(ROUTE, {}, { login: true, overrides })
+const open = (overrides: OverrideRule[] = [], hold: string[] = []) =>
+  openPage(ROUTE, {}, { login: true, overrides, hold })
 const bodies = (h: Harness, path: string) => h.requests(path).map((r) => r.body)
 const card = (h: Harness) =>
   ['.mine__uid', '.mine__count', '.mine__total'].map((s) => h.find(s)!.textContent!.trim()).join(' | ')
@@ -53,12 +54,15 @@ describe('own red packets', () => {
   })
 
   it('totals answered after their tab was left are dropped', async () => {
-    const h = await open([{ path: OVERVIEW, times: 1, action: { kind: 'delay', ms: 150 } }])
+    const h = await open([], [OVERVIEW])
     await h.tap('我发出的红包')
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    await h.held(OVERVIEW).release()
     expect(card(h)).toContain('发出红包累计：3个')
+    // Back on the first tab, its late totals are not shown while its own come.
+    const fresh = h.hold(OVERVIEW)
     await h.tap('我收到的红包')
+    expect(card(h)).not.toContain('12个')
+    await fresh.release()
     expect(card(h)).toContain('收到红包累计：12个')
   })
 

@@ -17,7 +17,7 @@ const label = (h: Harness, which: 'old' | 'new') => h.find(`.phone__send--${whic
 async function chooseCountry(h: Harness, name: string) {
   await h.tap('.phone__area')
   // The list's own chunk and its answer.
-  await settle(20)
+  await settle()
   expect(h.top().route).toBe(COUNTRIES)
   const row = h.findAll('.countries__row').find((r) => r.textContent!.includes(name))!
   row.click()

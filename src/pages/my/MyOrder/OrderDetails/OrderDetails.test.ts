@@ -115,10 +115,10 @@ describe('order details', () => {
 
   it('cancels without asking, loads again 500 ms later, and ignores taps until it has', async () => {
     const h = await openPage(DETAILS, { orderId: 1 }, { login: true })
-    h.override({ path: `${G}/cancellationOrder/1`, times: 1, action: { kind: 'delay', ms: 100 } })
+    const answer = h.hold(`${G}/cancellationOrder/1`)
     await h.tap('取消订单')
     await h.tap('取消订单')
-    await wait(100)
+    await answer.release()
     expect(h.feedback.at(-1)).toEqual({
       kind: 'toast',
       title: '取消成功',

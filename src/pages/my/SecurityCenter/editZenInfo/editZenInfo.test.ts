@@ -14,7 +14,7 @@ async function openForm(opts: Parameters<typeof openPage>[2] = {}) {
   const h = await openPage(CENTER, {}, { login: true, ...opts })
   await h.tap('其他资料')
   // The form's own chunk and its record.
-  await settle(20)
+  await settle()
   return h
 }
 
