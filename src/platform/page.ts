@@ -11,9 +11,12 @@ import {
   type InjectionKey,
   type Ref,
 } from 'vue'
-import type { PageOptions } from '@/config/pages'
+import type { PageOptions, PageQuery, RoutePath } from '@/config/pages'
 
 export type Query = Record<string, string>
+
+/** The query of a screen that reads none: no key may be read from it. */
+export type NoQuery = Readonly<Record<never, string>>
 
 export interface ScrollReport {
   scrollTop: number
@@ -149,7 +152,22 @@ function hook<K extends keyof Handlers>(kind: K) {
   }
 }
 
-export const onLoad = hook('load')
+const onLoadHook = hook('load')
+
+/**
+ * The page's load handler, given the page's query. A screen that reads its query names its own
+ * route, and reads only the keys that the route takes; naming another page's route is a fault of
+ * the screen, refused at once.
+ */
+export function onLoad(fn: (query: NoQuery) => void): void
+export function onLoad<R extends RoutePath>(route: R, fn: (query: PageQuery<R>) => void): void
+export function onLoad(routeOrFn: RoutePath | ((query: Query) => void), fn?: (query: Query) => void): void {
+  if (typeof routeOrFn === 'function') return onLoadHook(routeOrFn)
+  const ctx = usePageContext()
+  if (ctx && ctx.route !== routeOrFn) throw new Error(`The page ${ctx.route} reads the query of ${routeOrFn}`)
+  if (fn) onLoadHook(fn)
+}
+
 export const onShow = hook('show')
 export const onReady = hook('ready')
 export const onHide = hook('hide')
