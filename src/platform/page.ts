@@ -3,11 +3,13 @@
  * provided by its frame; the hooks register into it, and the router fires them.
  */
 import {
+  computed,
   getCurrentInstance,
   inject,
   onBeforeMount,
   onBeforeUnmount,
   ref,
+  type ComputedRef,
   type InjectionKey,
   type Ref,
 } from 'vue'
@@ -176,9 +178,33 @@ export const onPullDownRefresh = hook('pullDown')
 export const onReachBottom = hook('reachBottom')
 export const onPageScroll = hook('pageScroll')
 
-/** The page's theme value as a ref ("0" outside a page). */
-export function usePageTheme(): Ref<string> {
-  return usePageContext()?.theme ?? ref('0')
+/**
+ * The look that a theme text selects, always by numeric comparison: "0" (and "") light, "1" dark,
+ * and any other text neither.
+ */
+export type ThemeLook = 'light' | 'dark' | null
+
+export function themeLook(theme: string): ThemeLook {
+  const n = Number(theme)
+  return n === 0 ? 'light' : n === 1 ? 'dark' : null
+}
+
+export interface PageTheme {
+  /** The look of the page's theme value; it changes when the page is shown after a switch. */
+  readonly look: ComputedRef<ThemeLook>
+  readonly isLight: ComputedRef<boolean>
+  readonly isDark: ComputedRef<boolean>
+}
+
+/** The theme of the page that the caller is drawn in (the light look outside a page). */
+export function usePageTheme(): PageTheme {
+  const theme = usePageContext()?.theme ?? ref('0')
+  const look = computed(() => themeLook(theme.value))
+  return {
+    look,
+    isLight: computed(() => look.value === 'light'),
+    isDark: computed(() => look.value === 'dark'),
+  }
 }
 
 /** The background of the page's bar, as the theme set it ("#ffffff" outside a page). */
