@@ -37,8 +37,9 @@ export function buildUrl<R extends RoutePath, Q extends OpenQuery<R>>(
 
 /**
  * The url of a route written relative to the page `from` ("./x/y" or "../x/y"), with the keys
- * that the route it names takes. The text stays as written: the guard sees it so, and the router
- * resolves it against the page on top afterwards.
+ * that the route it names takes. `from` is the opening screen's own route and serves the type
+ * check alone: the text stays as written, the guard sees it so, and the router resolves it
+ * against the page on top afterwards.
  */
 export function relativeUrl<
   From extends RoutePath,
