@@ -4,9 +4,11 @@ import { adoptFirstScreen, endFirstScreen } from '@/platform/firstScreen'
 import { firstRoute } from './startup'
 import { configureRouter } from '@/platform/router'
 import { pages, ENTRY_ROUTE } from '@/config/pages'
-import { isLightTheme, THEME_BARS } from '@/utils/checkTheme'
+import { THEME_BARS } from '@/utils/checkTheme'
+import { themeLook } from '@/platform/page'
 import { getStorage } from '@/platform/storage'
 import { THEME_KEY, TOKEN_KEY } from '@/config/storageKeys'
+import { openPage } from '@tests/support/openPage'
 
 const headScript = /<script>([\s\S]*?)<\/script>/.exec(html)![1]
 
@@ -39,7 +41,7 @@ describe("index.html's first script", () => {
     configureRouter({ routes: pages, load: async () => ({}), entry: ENTRY_ROUTE })
     new Function(headScript)()
     const root = document.documentElement.classList
-    const light = isLightTheme(getStorage(THEME_KEY))
+    const light = themeLook(getStorage(THEME_KEY)) === 'light'
     expect(root.contains('qn-light')).toBe(light)
     expect(document.querySelector('meta[name=theme-color]')?.getAttribute('content')).toBe(
       THEME_BARS[light ? '0' : '1'].background,
@@ -90,5 +92,29 @@ describe('taking over the first screen', () => {
     document.body.innerHTML = '<img class="mine">'
     expect(adoptFirstScreen('banner', document.querySelector('.mine'))).toBe(false)
     expect(() => endFirstScreen()).not.toThrow()
+  })
+})
+
+describe("the first screen's tab bar", () => {
+  /** An element as drawn: its tag, its attributes but the style scopes, and its children. */
+  const shape = (el: Element): unknown => [
+    el.tagName.toLowerCase(),
+    Object.fromEntries(
+      [...el.attributes].filter((a) => !a.name.startsWith('data-v-')).map((a) => [a.name, a.value]),
+    ),
+    [...el.children].map(shape),
+  ]
+
+  it("draws the tab bar's pictures, the home tab's highlighted, with the same labels", async () => {
+    const h = await openPage()
+    const drawn = h
+      .findAll('.tab-bar__item')
+      .map((b) => [shape(b.querySelector('svg')!), b.textContent?.trim()])
+    const first = new DOMParser().parseFromString(html, 'text/html')
+    const painted = [...first.querySelectorAll('.qn-first__tab')].map((t) => [
+      shape(t.querySelector('svg')!),
+      t.textContent?.trim(),
+    ])
+    expect(painted).toEqual(drawn)
   })
 })

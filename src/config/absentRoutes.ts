@@ -10,3 +10,4 @@ const absent = (route: `/pages/${string}`) => route as PageUrl
 export const CONSUME_RECORD = absent('/pages/ConsumeRecord/ConsumeRecord')
 export const INTEGRAL_DETAILS = absent('/pages/IntegralDetails/IntegralDetails')
 export const ASSOCIATED_MAILBOX = absent('/pages/AssociatedmMailbox/AssociatedmMailbox')
+export const PROPERTY_DETAILS = absent('/pages/propertyDetails/propertyDetails')

@@ -138,10 +138,147 @@ export type RoutePath = keyof typeof table
 /** The page table: every route of the app, each once. */
 export const pages: Readonly<Record<RoutePath, PageOptions>> = table
 
-/** A route as the screens write it: absolute from the table, or relative to the current page. */
-export type RouteText = RoutePath | `./${string}` | `../${string}`
+/**
+ * The query keys of each route, as its openers send them: a key that every opener sends is
+ * required, one that some leave out is optional. Values reach the page as the texts that the page
+ * layer decoded; a list or record travels as JSON text in one key and is read with a guard. A
+ * route that is not named here takes no query.
+ */
+export type RouteQueries = QueryTable<{
+  // Wallet
+  '/pages/Asset/coinCategory/coinCategory': { methods?: string; address?: string }
+  '/pages/Asset/coinDetail/coinDetail': { id: string; name: string }
+  '/pages/Asset/coinCategory/withdrawalCoin/withdrawalCoin': {
+    currencyId: string
+    img?: string
+    name?: string
+    address?: string
+  }
+  '/pages/Asset/coinCategory/rechargeDetail/rechargeDetail': { currencyId: string; img: string; name: string }
+  '/pages/Asset/coinCategory/coinOperateLogs/coinOperateLogs': { type: string }
+  '/pages/Asset/coinCategory/coinOperateLogs/coinOperateDetail/coinOperateDetail': {
+    id: string
+    type: string
+  }
+  '/pages/AddressList/AddressList': { currencyId: string }
+  '/pages/AddressEdit/AddressEdit': { type: string; currencyId: string; item?: string }
+  '/pages/my/activeRelease/activeRelease': { coPartnerId: string }
+  '/pages/my/activeRelease/releaseDetail/releaseDetail': { id?: string; period?: string }
+  '/pages/my/storage/teamDetail/teamDetail': { id: string }
+  '/pages/my/Invite/Invite': { inviteCode: string; userId: string }
 
-/** What the router takes: a route, with or without its query. */
-export type PageUrl = RouteText | `${RouteText}?${string}`
+  // Mall
+  '/pages/classify/classify': { categoryList: string }
+  '/pages/classify/classifyDetail/classifyDetail': { classId: string }
+  '/pages/SearchGoodsList/SearchGoodsList': { searchText: string }
+  '/pages/GoodsDetails/GoodsDetails': { goodId: string }
+  '/pages/GoodsEvaluateList/GoodsEvaluateList': { commentsList: string }
+  '/pages/my/Address/Address': { isOrderAddress?: string }
+  '/pages/my/Address/modify/modify': { id: string }
+  '/pages/ConfirmOrder/ConfirmOrder': {
+    goodsList: string
+    priceTotal: string
+    cardOrder: string
+    numTotal?: string
+    num?: string
+    skuId?: string
+    goodsName?: string
+  }
+  '/pages/paymentPage/paymentPage': { orderId: string }
+  '/pages/PayResult/PayResult': { accout: string; total: string }
+  '/pages/my/MyOrder/MyOrder': { ordertype?: string }
+  '/pages/my/MyOrder/OrderDetails/OrderDetails': { orderId: string }
+  '/pages/my/MyOrder/MyEvaluatePush/MyEvaluatePush': { orderId: string }
+  '/pages/ReturnDetails/ReturnDetails': { type: string }
+  '/pages/ExchangeDetails/ExchangeDetails': { type?: string }
+  '/pages/ExchangeResult/ExchangeResult': { type?: string }
+
+  // Profile, security and identity
+  '/pages/FaceID/FaceIdFrom/FaceIdFrom': { type: string }
+  '/pages/FaceID/FaceIdFrom/faceIdArtificial/faceIdArtificial': {
+    area: string
+    realName: string
+    cardNumber: string
+  }
+  '/pages/my/Information/changePhone/changePhone': { mobile: string }
+  '/pages/my/Information/nickname/nickname': { nickname: string }
+  '/pages/my/Information/changeSex/changeSex': { Sex: string }
+  '/pages/my/Information/introduction/introduction': { introduction: string }
+  '/pages/my/Piccutting/Piccutting': { src?: string }
+
+  // Community, notices and local life
+  '/pages/Community/cateList/cateList': { cate: string }
+  '/pages/Community/communityDetail/communityDetail': { id: string; type: string }
+  '/pages/NotificationMessage/NotificationMessage': { mess?: string }
+  '/pages/NotificationMessage/detail/detail': { mess: string; id?: string; detail?: string }
+  '/pages/localLife/buildingList/propertyDetails/propertyDetails': { id: string }
+  '/pages/localLife/buildingList/propertyDetails/houseTypeDetails/houseTypeDetails': { id: string }
+  '/pages/localLife/buildingList/propertyDetails/houseTypeDetails/moreRealPic/moreRealPic': {
+    imgList: string
+  }
+  '/pages/localLife/buildingList/carDetail/carDetail': { id: string }
+}>
+
+/** Only routes of the page table take a query, and every value is a text. */
+type QueryTable<T extends { [R in keyof T]: R extends RoutePath ? Partial<Record<string, string>> : never }> =
+  T
+
+type QueryOf<R extends RoutePath> = R extends keyof RouteQueries ? RouteQueries[R] : Record<never, never>
+
+/** What a page of route `R` finds in its query on load: only the keys that the route takes. */
+export type PageQuery<R extends RoutePath> = Readonly<QueryOf<R>>
+
+/** A value that an opener hands over; the url helper encodes it, "" for null and undefined. */
+export type QueryValue = string | number | boolean | null | undefined
+
+/** What an opener of route `R` sends: the route's keys, required and optional as it takes them. */
+export type OpenQuery<R extends RoutePath> = R extends RoutePath
+  ? { [K in keyof QueryOf<R>]: QueryValue }
+  : never
+
+/** The routes that may be opened without a query: none of their keys is required. */
+type BareRoute = { [R in RoutePath]: Record<never, never> extends OpenQuery<R> ? R : never }[RoutePath]
+
+/** The folder of a route: "/pages/a/b" is in "/pages/a". */
+type Folder<P extends string> = P extends `${infer Head}/${infer Rest}`
+  ? Rest extends `${string}/${string}`
+    ? `${Head}/${Folder<Rest>}`
+    : Head
+  : ''
+
+type Below<Base extends string, Prefix extends string> = RoutePath extends infer R
+  ? R extends `${Base}/${infer Rest}`
+    ? `${Prefix}${Rest}`
+    : never
+  : never
+
+/**
+ * A route written relative to the page `From` ("./x/y" in its folder, "../x/y" one folder up)
+ * that names a route of the table. The router resolves it only after the guard has seen the text
+ * as written.
+ */
+export type RelativeRoute<From extends RoutePath> =
+  Below<Folder<From>, './'> | Below<Folder<Folder<From>>, '../'>
+
+/** The route that a relative text names from the page `From`. */
+export type ResolvedRoute<From extends RoutePath, T extends RelativeRoute<From>> = Extract<
+  T extends `./${infer Rest}`
+    ? `${Folder<From>}/${Rest}`
+    : T extends `../${infer Rest}`
+      ? `${Folder<Folder<From>>}/${Rest}`
+      : never,
+  RoutePath
+>
+
+declare const written: unique symbol
+
+/**
+ * A url that the url helpers wrote (`buildUrl`, `relativeUrl`): a route of the table, absolute
+ * or relative, with the keys that the route takes.
+ */
+export type WrittenUrl = string & { readonly [written]: true }
+
+/** What the router takes: a route that needs no query as it stands, or a url the helpers wrote. */
+export type PageUrl = BareRoute | WrittenUrl
 
 export const ENTRY_ROUTE: RoutePath = '/pages/home/home'

@@ -3,17 +3,22 @@
  * provided by its frame; the hooks register into it, and the router fires them.
  */
 import {
+  computed,
   getCurrentInstance,
   inject,
   onBeforeMount,
   onBeforeUnmount,
   ref,
+  type ComputedRef,
   type InjectionKey,
   type Ref,
 } from 'vue'
-import type { PageOptions } from '@/config/pages'
+import type { PageOptions, PageQuery, RoutePath } from '@/config/pages'
 
 export type Query = Record<string, string>
+
+/** The query of a screen that reads none: no key may be read from it. */
+export type NoQuery = Readonly<Record<never, string>>
 
 export interface ScrollReport {
   scrollTop: number
@@ -152,7 +157,22 @@ function hook<K extends keyof Handlers>(kind: K) {
   }
 }
 
-export const onLoad = hook('load')
+const onLoadHook = hook('load')
+
+/**
+ * The page's load handler, given the page's query. A screen that reads its query names its own
+ * route, and reads only the keys that the route takes; naming another page's route is a fault of
+ * the screen, refused at once.
+ */
+export function onLoad(fn: (query: NoQuery) => void): void
+export function onLoad<R extends RoutePath>(route: R, fn: (query: PageQuery<R>) => void): void
+export function onLoad(routeOrFn: RoutePath | ((query: Query) => void), fn?: (query: Query) => void): void {
+  if (typeof routeOrFn === 'function') return onLoadHook(routeOrFn)
+  const ctx = usePageContext()
+  if (ctx && ctx.route !== routeOrFn) throw new Error(`The page ${ctx.route} reads the query of ${routeOrFn}`)
+  if (fn) onLoadHook(fn)
+}
+
 export const onShow = hook('show')
 export const onReady = hook('ready')
 export const onHide = hook('hide')
@@ -161,9 +181,33 @@ export const onPullDownRefresh = hook('pullDown')
 export const onReachBottom = hook('reachBottom')
 export const onPageScroll = hook('pageScroll')
 
-/** The page's theme value as a ref ("0" outside a page). */
-export function usePageTheme(): Ref<string> {
-  return usePageContext()?.theme ?? ref('0')
+/**
+ * The look that a theme text selects, always by numeric comparison: "0" (and "") light, "1" dark,
+ * and any other text neither.
+ */
+export type ThemeLook = 'light' | 'dark' | null
+
+export function themeLook(theme: string): ThemeLook {
+  const n = Number(theme)
+  return n === 0 ? 'light' : n === 1 ? 'dark' : null
+}
+
+export interface PageTheme {
+  /** The look of the page's theme value; it changes when the page is shown after a switch. */
+  readonly look: ComputedRef<ThemeLook>
+  readonly isLight: ComputedRef<boolean>
+  readonly isDark: ComputedRef<boolean>
+}
+
+/** The theme of the page that the caller is drawn in (the light look outside a page). */
+export function usePageTheme(): PageTheme {
+  const theme = usePageContext()?.theme ?? ref('0')
+  const look = computed(() => themeLook(theme.value))
+  return {
+    look,
+    isLight: computed(() => look.value === 'light'),
+    isDark: computed(() => look.value === 'dark'),
+  }
 }
 
 /** The background of the page's bar, as the theme set it ("#ffffff" outside a page). */

@@ -1,15 +1,52 @@
-/** Page urls: one helper builds them, one parser reads them. */
+/** Page urls: one helper writes them, one parser reads them. */
 import type { Query } from './page'
-import type { PageUrl, RouteText } from '@/config/pages'
+import type {
+  OpenQuery,
+  PageUrl,
+  QueryValue,
+  RelativeRoute,
+  ResolvedRoute,
+  RoutePath,
+  WrittenUrl,
+} from '@/config/pages'
 
-export type QueryInput = Record<string, string | number | boolean | null | undefined>
+export type QueryInput = Record<string, QueryValue>
 
-/** Builds "route?k=v&…" with every value encoded once; a missing value travels as "". */
-export function buildUrl(route: RouteText, query: QueryInput = {}): PageUrl {
+/** The query `Q` as an opener of a route taking `Allowed` may send it: no key the route does not take. */
+type Exactly<Q, Allowed> = Q & { [K in Exclude<keyof Q, keyof Allowed>]: never }
+
+/** The query argument: optional where the route requires no key. */
+type QueryArgument<Q, Allowed> =
+  Record<never, never> extends Allowed ? [query?: Exactly<Q, Allowed>] : [query: Exactly<Q, Allowed>]
+
+/** Writes "route?k=v&…" with every value encoded once; a missing value travels as "". */
+export function writeUrl(route: string, query: QueryInput = {}): string {
   const parts = Object.entries(query).map(
     ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`,
   )
   return parts.length ? `${route}?${parts.join('&')}` : route
+}
+
+/** The url of a route of the table with the keys that it takes. */
+export function buildUrl<R extends RoutePath, Q extends OpenQuery<R>>(
+  route: R,
+  ...query: QueryArgument<Q, OpenQuery<R>>
+): PageUrl {
+  return writeUrl(route, query[0]) as WrittenUrl
+}
+
+/**
+ * The url of a route written relative to the page `from` ("./x/y" or "../x/y"), with the keys
+ * that the route it names takes. `from` is the opening screen's own route and serves the type
+ * check alone: the text stays as written, the guard sees it so, and the router resolves it
+ * against the page on top afterwards.
+ */
+export function relativeUrl<
+  From extends RoutePath,
+  T extends RelativeRoute<From>,
+  Q extends OpenQuery<ResolvedRoute<From, T>>,
+>(_from: From, route: T, ...query: QueryArgument<Q, OpenQuery<ResolvedRoute<From, T>>>): PageUrl {
+  return writeUrl(route, query[0]) as WrittenUrl
 }
 
 function decodeOnce(text: string): string {

@@ -15,8 +15,8 @@ import {
 } from './router'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, type Query } from './page'
 import { startPullDownRefresh, stopPullDownRefresh, setTitle } from './window'
-import { buildUrl, resolveRoute, splitUrl } from './query'
-import type { PageOptions, PageUrl, RouteText } from '@/config/pages'
+import { buildUrl, relativeUrl, resolveRoute, splitUrl, writeUrl } from './query'
+import type { PageOptions, PageUrl, RoutePath } from '@/config/pages'
 
 const routes: Record<string, PageOptions> = {
   '/pages/home/home': { title: '', tab: true, ownTopBar: true },
@@ -83,7 +83,7 @@ const stack = () => currentPages().map((p) => p.route)
 describe('page urls', () => {
   it('decodes each query value exactly once and keeps "+" and bad escapes as sent', () => {
     const json = JSON.stringify([{ name: 'a&b=c', price: '1+1' }])
-    const url = buildUrl('/pages/a/a' as RouteText, { list: json, pct: '100%', empty: undefined })
+    const url = writeUrl('/pages/a/a', { list: json, pct: '100%', empty: undefined })
     expect(splitUrl(url).query).toEqual({ list: json, pct: '100%', empty: '' })
     // An already-decoded "%41" must not turn into "A": one decode only.
     expect(splitUrl('/pages/a/a?x=%2541&y=a+b&z=%E0%A4%A&k=a=b').query).toEqual({
@@ -110,11 +110,55 @@ describe('page urls', () => {
   ])('resolves %s from %s', (rel, from, expected) => {
     expect(resolveRoute(rel, from)).toBe(expected)
   })
+
+  it('writes the keys a route takes, and a relative route as its screen writes it', () => {
+    expect(buildUrl('/pages/Asset/coinDetail/coinDetail', { id: 13, name: 'V&D' })).toBe(
+      '/pages/Asset/coinDetail/coinDetail?id=13&name=V%26D',
+    )
+    expect(buildUrl('/pages/my/MyOrder/MyOrder')).toBe('/pages/my/MyOrder/MyOrder')
+    expect(
+      relativeUrl('/pages/Community/cateList/cateList', '../communityDetail/communityDetail', {
+        id: 301,
+        type: 'CommQuestion',
+      }),
+    ).toBe('../communityDetail/communityDetail?id=301&type=CommQuestion')
+    expect(relativeUrl('/pages/Community/PacketSquare/PacketSquare', './myPacket/myPacket')).toBe(
+      './myPacket/myPacket',
+    )
+  })
+
+  it('does not build an opener or a screen that strays from the keys of its route', () => {
+    // Never run: the type check refuses every marked line.
+    const refused = () => {
+      // @ts-expect-error the currency page takes no "cate"
+      buildUrl('/pages/Asset/coinDetail/coinDetail', { id: 13, name: 'VDC', cate: 'x' })
+      const handed = { id: 13, name: 'VDC', cate: 'x' }
+      // @ts-expect-error a record handed on is held to the same keys as a literal
+      buildUrl('/pages/Asset/coinDetail/coinDetail', handed)
+      // @ts-expect-error the currency page needs its name
+      buildUrl('/pages/Asset/coinDetail/coinDetail', { id: 13 })
+      // @ts-expect-error nor may it be opened without its query
+      void navigate('/pages/Asset/coinDetail/coinDetail')
+      // @ts-expect-error no route lies at this text from the community tab
+      relativeUrl('/pages/Community/Community', './cateLists/cateList', { cate: 'x' })
+      // @ts-expect-error a relative text reaches the router only through relativeUrl
+      void navigate('./cateList/cateList')
+      // @ts-expect-error nor does a query written by hand
+      void navigate('/pages/my/MyOrder/MyOrder?ordertype=1')
+      onLoad('/pages/Asset/coinDetail/coinDetail', (query) => {
+        // @ts-expect-error the currency page takes no "type"
+        void query.type
+      })
+      // @ts-expect-error a screen that names no route reads no key
+      onLoad((query) => void query.id)
+    }
+    expect(refused).toBeTypeOf('function')
+  })
 })
 
 describe('page stack', () => {
   it('hands the decoded query to onLoad and runs load, show, and the cover and uncover hooks in order', async () => {
-    await navigate(buildUrl('/pages/a/a' as RouteText, { id: 'x y&z' }))
+    await navigate(writeUrl('/pages/a/a', { id: 'x y&z' }) as PageUrl)
     expect(lastQuery).toEqual({ id: 'x y&z' })
     expect(log).toEqual(['/pages/a/a:load', '/pages/home/home:hide', '/pages/a/a:show'])
     log = []
@@ -135,6 +179,25 @@ describe('page stack', () => {
       '/pages/Community/cateList/cateList',
       '/pages/Community/communityDetail/communityDetail',
     ])
+  })
+
+  it('refuses a screen that reads the query of a route other than its own', async () => {
+    const errors: unknown[] = []
+    app.config.errorHandler = (e) => void errors.push(e)
+    configureRouter({
+      routes,
+      entry: '/pages/home/home',
+      load: async () =>
+        defineComponent({
+          setup() {
+            onLoad('/pages/b/b' as RoutePath, () => log.push('read'))
+            return () => h('div')
+          },
+        }),
+    })
+    await navigate('/pages/a/a' as PageUrl)
+    expect(errors).toEqual([new Error('The page /pages/a/a reads the query of /pages/b/b')])
+    expect(log).not.toContain('read')
   })
 
   it('fails quietly on unknown routes, routes without a screen, and tab routes opened by navigate or redirect', async () => {

@@ -1,16 +1,8 @@
 /** The theme: "0" light, "1" dark, always compared as numbers ("" counts as 0). */
-import type { PageContext } from '@/platform/page'
+import { themeLook, type PageContext } from '@/platform/page'
 import { getStorage } from '@/platform/storage'
 import { setPageBarColors, setRootTheme } from '@/platform/window'
 import { THEME_KEY } from '@/config/storageKeys'
-
-export function isLightTheme(value: string | number | null | undefined): boolean {
-  return Number(value ?? NaN) === 0
-}
-
-export function isDarkTheme(value: string | number | null | undefined): boolean {
-  return Number(value ?? NaN) === 1
-}
 
 /** The navigation bar's colours of each look. */
 export const THEME_BARS = {
@@ -21,11 +13,12 @@ export const THEME_BARS = {
 /** Copies the stored theme into the page and sets its bar colours. */
 export function checkTheme(page: PageContext): void {
   const stored = getStorage(THEME_KEY)
+  const look = themeLook(stored)
   page.theme.value = stored
-  setRootTheme(isLightTheme(stored))
-  if (isLightTheme(stored)) {
+  setRootTheme(look === 'light')
+  if (look === 'light') {
     setPageBarColors(page, { ...THEME_BARS['0'], duration: 0, easing: 'easeIn' })
-  } else if (isDarkTheme(stored)) {
+  } else if (look === 'dark') {
     setPageBarColors(page, { ...THEME_BARS['1'], duration: 0, easing: 'easeIn' })
   }
 }

@@ -7,8 +7,16 @@ import { addInterceptor, navigate } from '@/platform/router'
 import { toast } from '@/platform/feedback'
 import { getStorage } from '@/platform/storage'
 import { TOKEN_KEY } from '@/config/storageKeys'
+import type { RelativeRoute, RoutePath } from '@/config/pages'
 
-export const LOGIN_ROUTE = '/pages/login/login'
+export const LOGIN_ROUTE = '/pages/login/login' satisfies RoutePath
+
+/** An open target: a route of the table, or a relative text as the screen that opens it writes it. */
+type OpenTarget =
+  | RoutePath
+  | RelativeRoute<'/pages/Community/Community'>
+  | RelativeRoute<'/pages/Community/cateList/cateList'>
+  | RelativeRoute<'/pages/classify/classify'>
 
 export const whiteList: readonly string[] = [
   '/pages/home/home',
@@ -24,7 +32,7 @@ export const whiteList: readonly string[] = [
   '/pages/classify/classify',
   './classifyDetail/classifyDetail',
   '/pages/ForgetPwd/ForgetPwd',
-]
+] satisfies readonly OpenTarget[]
 
 export function targetRoute(url: string): string {
   const at = url.indexOf('?')

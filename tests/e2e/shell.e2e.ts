@@ -36,6 +36,17 @@ describe('app shell in the browser', () => {
     expect(await page.locator('.tab-bar').evaluate((el) => el.classList.contains('tab-bar--light'))).toBe(
       false,
     )
+    // The pictures take the dark look's colours: the highlighted one the accent, the others grey.
+    const colours = await onTop(page, '.tab-bar .tab-icon').evaluateAll((icons) =>
+      icons.map((i) => getComputedStyle(i).color),
+    )
+    expect(colours).toEqual([
+      'rgb(45, 212, 191)',
+      'rgb(123, 127, 134)',
+      'rgb(123, 127, 134)',
+      'rgb(123, 127, 134)',
+      'rgb(123, 127, 134)',
+    ])
 
     await tab('本地').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/login/login')

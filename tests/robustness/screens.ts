@@ -3,22 +3,23 @@
  * its route, its query, whether a member is signed in, and, where opening it sends nothing that
  * matters, the taps that make it talk to the server.
  */
-import type { QueryInput } from '@/platform/query'
 import type { RoutePath } from '@/config/pages'
-import type { Harness } from '../support/openPage'
+import type { Harness, TestQuery } from '../support/openPage'
 import { SEEDED } from '../../demo-server/state'
 import { captchaAnswer, smsCode } from '../../demo-server/routes/members'
 import { BUY_NOW_QUERY, fillAddress, typeFundPassword } from '../support/orders'
 import { fillPasswordChange, fillPhoneChange, fillZenInfo, passFaceCapture } from '../support/security'
 
-export interface ScreenCase {
-  route: RoutePath
-  query?: QueryInput
+interface CaseOf<R extends RoutePath> {
+  route: R
+  query?: TestQuery<R>
   login?: boolean
   act?: (h: Harness) => Promise<void>
   /** An endpoint that the normal run must reach, so that the acts are known to work. */
   reaches?: string
 }
+
+export type ScreenCase = { [R in RoutePath]: CaseOf<R> }[RoutePath]
 
 async function signIn(h: Harness) {
   await h.type('input[name=username]', SEEDED[0].mobile)

@@ -14,11 +14,11 @@ import { resetAppLifecycle, startApp } from '@/platform/app'
 import { currentPages, openUnguarded, resetRouter, settled } from '@/platform/router'
 import { setBeforePageShow, type PageContext } from '@/platform/page'
 import { onFeedback, type FeedbackEvent } from '@/platform/feedback'
-import { buildUrl, type QueryInput } from '@/platform/query'
+import { writeUrl, type QueryInput } from '@/platform/query'
 import { clearBus } from '@/platform/events'
 import { setStorage } from '@/platform/storage'
 import { resetPermission } from '@/utils/permission'
-import { ENTRY_ROUTE, type RoutePath } from '@/config/pages'
+import { ENTRY_ROUTE, type OpenQuery, type RoutePath } from '@/config/pages'
 import { demoFetch, traffic, unanswered } from './demoFetch'
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
@@ -282,9 +282,12 @@ export function signIn(demo: DemoServer, mobile: string = SEEDED[0].mobile): str
 }
 
 /** Starts the app and opens `route` (a tab route is switched to; any other is pushed on the entry page). */
-export async function openPage(
-  route: RoutePath = ENTRY_ROUTE,
-  query: QueryInput = {},
+/** A test opens a page with the keys that its route takes, any of them left out. */
+export type TestQuery<R extends RoutePath> = Partial<OpenQuery<R>>
+
+export async function openPage<R extends RoutePath = RoutePath>(
+  route: R = ENTRY_ROUTE as R,
+  query: TestQuery<R> = {},
   opts: OpenOptions = {},
 ) {
   await closeAllPages()
@@ -309,7 +312,7 @@ export async function openPage(
     // What the entry page showed while it started belongs to it, not to the page under test.
     await settle()
     h.feedback.length = 0
-    await openUnguarded(buildUrl(route, query))
+    await openUnguarded(writeUrl(route, query as QueryInput))
   }
   await settle()
   return h

@@ -1,40 +1,49 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import TabBar from './TabBar.vue'
 import { openPage, settle } from '@tests/support/openPage'
-import home from '@/static/tabbar/home.svg'
-import homeLight from '@/static/tabbar/home_light.svg'
-import assetAc from '@/static/tabbar/asset_ac.svg'
-import assetAcLight from '@/static/tabbar/asset_ac_light.svg'
+import { THEME_KEY } from '@/config/storageKeys'
+import { back, navigate } from '@/platform/router'
+import { buildUrl } from '@/platform/query'
+import { setStorage } from '@/platform/storage'
 
-function pictures(themeValue: string, tabBarShow = 2) {
-  const w = mount(TabBar, { props: { themeValue, tabBarShow } })
+/** The bar of the tab page on top, as the member sees it with the stored theme. */
+async function bar(theme: string) {
+  const h = await openPage('/pages/Asset/Asset', {}, { storage: { [THEME_KEY]: theme } })
+  const items = h.findAll('.tab-bar__item')
   return {
-    srcs: w.findAll('img').map((i) => i.attributes('src') ?? ''),
-    active: w.findAll('.tab-bar__item--active').map((b) => b.text()),
-    light: w.find('.tab-bar').classes().includes('tab-bar--light'),
+    light: h.find('.tab-bar')!.classList.contains('tab-bar--light'),
+    pictures: items.map((b) => b.querySelector('svg')?.classList.contains('tab-icon--active') ?? null),
+    active: h.findAll('.tab-bar__item--active').map((b) => b.textContent?.trim()),
   }
 }
 
 describe('tab bar', () => {
   it.each([
-    ['1', home, assetAc, false],
-    ['0', homeLight, assetAcLight, true],
-    ['', homeLight, assetAcLight, true],
+    ['1', false],
+    ['0', true],
   ])(
-    'theme %j draws its look, the active picture only for the highlighted item',
-    (theme, idle, active, light) => {
-      const p = pictures(theme)
-      expect(p.srcs).toHaveLength(5)
-      expect([p.srcs[0], p.srcs[2]]).toEqual([idle, active])
-      expect(new Set(p.srcs).size).toBe(5)
-      expect(p.active).toEqual(['资产'])
-      expect(p.light).toBe(light)
+    'theme %j draws its look, the highlighted picture only for the highlighted item',
+    async (theme, light) => {
+      const b = await bar(theme)
+      expect(b.light).toBe(light)
+      expect(b.pictures).toEqual([false, false, true, false, false])
+      expect(b.active).toEqual(['资产'])
     },
   )
 
-  it('shows only the labels for a theme that is neither 0 nor 1', () => {
-    expect(pictures('2').srcs).toEqual([])
+  it('shows only the labels for a theme that is neither 0 nor 1', async () => {
+    const b = await bar('2')
+    expect(b.pictures).toEqual([null, null, null, null, null])
+    expect(b.light).toBe(false)
+  })
+
+  it('takes a theme switched meanwhile when its page shows again', async () => {
+    const h = await openPage('/pages/home/home', {}, { storage: { [THEME_KEY]: '1' } })
+    expect(h.find('.tab-bar')!.classList.contains('tab-bar--light')).toBe(false)
+    await navigate(buildUrl('/pages/classify/classify', { categoryList: '[]' }))
+    setStorage(THEME_KEY, '0')
+    await back()
+    await settle()
+    expect(h.find('.tab-bar')!.classList.contains('tab-bar--light')).toBe(true)
   })
 
   it('switches tabs; a guest tapping "本地" is sent to login and the bar stays where it was', async () => {

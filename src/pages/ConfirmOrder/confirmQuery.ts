@@ -3,7 +3,7 @@
  * (cardOrder "0", one SKU): `openConfirmOrder` writes it, `readConfirmQuery` reads it back.
  * Anything unreadable gives no lines and no order to send.
  */
-import type { Query } from '@/platform/page'
+import type { PageQuery } from '@/config/pages'
 import { buildUrl } from '@/platform/query'
 import { navigate } from '@/platform/router'
 import type { CartRow } from '@/services/cartService'
@@ -87,7 +87,9 @@ function kindOf(e: Entry): PriceKind | null | undefined {
   return typeof e.priceShow === 'number' || typeof e.priceShow === 'string' ? e.priceShow : undefined
 }
 
-export function readConfirmQuery(q: Query): ConfirmOrderData {
+export function readConfirmQuery(
+  q: Partial<PageQuery<'/pages/ConfirmOrder/ConfirmOrder'>>,
+): ConfirmOrderData {
   const list = entries(q.goodsList)
   if (!list) return EMPTY
   if (q.cardOrder === '1') {

@@ -1,5 +1,5 @@
 /** The payment page's query: the order to pay. Openers write it with `openPayment`. */
-import type { Query } from '@/platform/page'
+import type { PageQuery } from '@/config/pages'
 import { buildUrl } from '@/platform/query'
 import { navigate, type PageOpener } from '@/platform/router'
 import type { Figure } from '@/services/types'
@@ -14,6 +14,6 @@ export function openPayment(q: PaymentQuery, open: PageOpener = navigate) {
 }
 
 /** The order id as it came; "" when it is missing. */
-export function readPaymentQuery(query: Query): { orderId: string } {
+export function readPaymentQuery(query: PageQuery<'/pages/paymentPage/paymentPage'>): { orderId: string } {
   return { orderId: query.orderId ?? '' }
 }

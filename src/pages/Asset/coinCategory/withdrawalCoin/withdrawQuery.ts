@@ -1,5 +1,5 @@
 /** The withdrawal page's query: the currency, and an address handed over by a scan. */
-import type { Query } from '@/platform/page'
+import type { PageQuery } from '@/config/pages'
 import { buildUrl } from '@/platform/query'
 import { navigate, type PageOpener } from '@/platform/router'
 
@@ -24,7 +24,9 @@ export function openWithdrawal(q: WithdrawQuery, open: PageOpener = navigate) {
 }
 
 /** Each value as it came, "" when missing. */
-export function readWithdrawQuery(query: Query): WithdrawQuery & { currencyId: string } {
+export function readWithdrawQuery(
+  query: PageQuery<'/pages/Asset/coinCategory/withdrawalCoin/withdrawalCoin'>,
+): WithdrawQuery & { currencyId: string } {
   return {
     currencyId: query.currencyId ?? '',
     img: query.img ?? '',
