@@ -35,10 +35,10 @@ function run(command: string, args: string[]): boolean {
   return r.status === 0
 }
 
-/** A check that passes or fails as a whole. */
-function check(name: string, command: string, args: string[]): Counts {
+/** A check that passes or fails as a whole: every command of it runs, and all must pass. */
+function check(name: string, ...commands: [command: string, args: string[]][]): Counts {
   process.stdout.write(`\n> ${name}\n`)
-  const ok = run(command, args)
+  const ok = commands.map(([command, args]) => run(command, args)).every(Boolean)
   return { passed: ok ? 1 : 0, failed: ok ? 0 : 1, skipped: 0 }
 }
 
@@ -74,9 +74,9 @@ function vitest(name: string, args: string[]): Counts {
 }
 
 const results: [string, Counts][] = []
-results.push(['typecheck', check('typecheck', 'vue-tsc', ['--noEmit', '-p', 'tsconfig.json'])])
-results.push(['lint', check('lint', 'eslint', ['.'])])
-results.push(['dead code', check('dead code', 'knip', ['--no-progress'])])
+results.push(['typecheck', check('typecheck', ['vue-tsc', ['--noEmit', '-p', 'tsconfig.json']])])
+results.push(['lint', check('lint', ['eslint', ['.']], ['prettier', ['--check', '.']])])
+results.push(['dead code', check('dead code', ['knip', ['--no-progress']])])
 results.push(['unit', vitest('unit', [])])
 const built = build()
 results.push(['demo build', built])
