@@ -14,6 +14,7 @@
  *   once.watch(send(body, once.headers(body, 'payPwd'))).then((answer) => ...)
  */
 import { codeOf } from './api'
+import { ignore } from './forget'
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
@@ -48,13 +49,10 @@ export function confirmationKey(): ConfirmationKey {
     },
     watch(request) {
       const current = key
-      request.then(
-        ({ data }) => {
-          // A later confirmation may have taken a new key meanwhile; that one is not answered.
-          if (codeOf(data) !== undefined && key === current) key = sent = ''
-        },
-        () => undefined,
-      )
+      request.then(({ data }) => {
+        // A later confirmation may have taken a new key meanwhile; that one is not answered.
+        if (codeOf(data) !== undefined && key === current) key = sent = ''
+      }, ignore)
       return request
     },
   }
