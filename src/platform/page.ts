@@ -5,6 +5,7 @@
 import {
   getCurrentInstance,
   inject,
+  nextTick,
   onBeforeMount,
   onBeforeUnmount,
   ref,
@@ -48,6 +49,13 @@ export interface PageContext {
   closed: boolean
   /** Scroll position kept while the page is covered. */
   savedScroll: number
+  /**
+   * Set by the page's frame while it is drawn: whether the page can scroll past its reach-bottom
+   * distance, or null while it is covered.
+   */
+  canScroll: (() => boolean | null) | null
+  /** Fill checks waiting for the page to be drawn and on top. */
+  readonly fillChecks: Set<() => void>
 }
 
 export const PAGE_CTX: InjectionKey<PageContext> = Symbol('page')
@@ -80,6 +88,8 @@ export function createPageContext(route: string, query: Query, options: PageOpti
     readied: false,
     closed: false,
     savedScroll: 0,
+    canScroll: null,
+    fillChecks: new Set(),
   }
 }
 
@@ -130,6 +140,19 @@ export const fire = {
   pageScroll(ctx: PageContext, e: ScrollReport) {
     call(ctx.handlers.pageScroll, e)
   },
+  /** Runs the fill checks that waited for the page to be drawn and on top. */
+  fillChecks(ctx: PageContext) {
+    const waiting = [...ctx.fillChecks]
+    ctx.fillChecks.clear()
+    for (const fill of waiting) checkFill(ctx, fill)
+  },
+}
+
+function checkFill(ctx: PageContext, fill: () => void) {
+  if (ctx.closed) return
+  const canScroll = ctx.canScroll?.() ?? null
+  if (canScroll === null) ctx.fillChecks.add(fill)
+  else if (!canScroll) fill()
 }
 
 /** The context of the page whose setup is running, or null outside a page. */
@@ -157,6 +180,31 @@ export const onUnload = hook('unload')
 export const onPullDownRefresh = hook('pullDown')
 export const onReachBottom = hook('reachBottom')
 export const onPageScroll = hook('pageScroll')
+
+const laidOutRange = (scroller: HTMLElement) => scroller.scrollHeight - scroller.clientHeight
+let scrollRange = laidOutRange
+
+/** How far a page's scroller can scroll, in px (tests, where nothing is laid out, say it themselves). */
+export function pageScrollRange(scroller: HTMLElement): number {
+  return scrollRange(scroller)
+}
+
+export function setScrollRange(fn: ((scroller: HTMLElement) => number) | null): void {
+  scrollRange = fn ?? laidOutRange
+}
+
+/**
+ * For a list whose page came full: once what changed has rendered, `fill` runs if the page still
+ * cannot scroll past its reach-bottom distance, since the member can then never reach the bottom.
+ * A covered page is measured when it is back on top. Only a list asks, so a page without one
+ * never measures.
+ */
+export function usePageFill(): (fill: () => void) => void {
+  const ctx = usePageContext()
+  return (fill) => {
+    if (ctx) void nextTick(() => checkFill(ctx, fill))
+  }
+}
 
 /** The page's theme value as a ref ("0" outside a page). */
 export function usePageTheme(): Ref<string> {

@@ -12,7 +12,7 @@ import { setFetch } from '@/platform/http'
 import { createMemberApp } from '@/startup'
 import { resetAppLifecycle, startApp } from '@/platform/app'
 import { currentPages, openUnguarded, resetRouter, settled } from '@/platform/router'
-import { setBeforePageShow, type PageContext } from '@/platform/page'
+import { setBeforePageShow, setScrollRange, type PageContext } from '@/platform/page'
 import { onFeedback, type FeedbackEvent } from '@/platform/feedback'
 import { buildUrl, type QueryInput } from '@/platform/query'
 import { clearBus } from '@/platform/events'
@@ -32,7 +32,15 @@ export interface OpenOptions {
   demo?: DemoServer
   /** Answers replaced before the app starts. */
   overrides?: OverrideRule[]
+  /**
+   * How far the top page can scroll, in px, given its scroller (nothing is laid out here). By
+   * default far, as on a phone whose lists run past the screen; 0 for a page that fits it.
+   */
+  scrollRange?: (scroller: HTMLElement) => number
 }
+
+/** What a page can scroll when a test does not say: lists run past the screen. */
+const OVERFLOWING = () => 10_000
 
 const open = new Set<Harness>()
 
@@ -167,6 +175,7 @@ export class Harness {
     resetAppLifecycle()
     resetPermission()
     setBeforePageShow(null)
+    setScrollRange(null)
     clearBus()
     setFetch(null)
     closeToast(true)
@@ -196,6 +205,7 @@ export async function openPage(
   for (const [k, v] of Object.entries(opts.storage ?? {})) setStorage(k, v)
   if (opts.login) signIn(demo, typeof opts.login === 'string' ? opts.login : undefined)
   for (const rule of opts.overrides ?? []) demo.controls!.override(rule)
+  setScrollRange(opts.scrollRange ?? OVERFLOWING)
 
   const { app, pinia } = createMemberApp()
   const root = document.createElement('div')

@@ -5,6 +5,7 @@ import { setClipboardData } from '@/platform/device/clipboard'
 import { makeQrCode } from '@/platform/device/qrcode'
 import { inviteLink } from './inviteLink'
 import { newMember } from '../../../../demo-server/state'
+import { createDemoApp } from '../../../../demo-server/app'
 import { relationLabel, rewardLabel } from './rewardLabels'
 
 vi.mock('@/platform/device/qrcode', () => ({ makeQrCode: vi.fn(async () => 'data:image/png;base64,AAAA') }))
@@ -115,6 +116,35 @@ describe('rewards screen', () => {
     expect(h.toasts()).toEqual(['获取数据失败，请重试'])
     expect(rows(h)).toHaveLength(1)
   })
+
+  it.each([
+    [11, 2],
+    [14, 2],
+    [22, 3],
+  ])(
+    '%i invitations on a screen they do not fill: asks at once until a short page, in %i requests, with no toast',
+    async (count, requests) => {
+      const demo = createDemoApp({ controls: true })
+      for (let i = 0; i < count; i++) {
+        const n = String(200 + i)
+        demo.state().members.push(
+          newMember({
+            id: `880${n}`,
+            mobile: `13912340${n}`,
+            password: 'x',
+            fundPassword: '1',
+            invitedBy: '880001',
+          }),
+        )
+      }
+      const h = await openPage(REWARDS, {}, { login: true, demo, scrollRange: () => 0 })
+      expect(h.requests(INVITES).map((r) => r.body)).toEqual(
+        Array.from({ length: requests }, (_, i) => ({ pageIndex: i + 1, pageSize: 11 })),
+      )
+      expect(rows(h)).toHaveLength(count)
+      expect(h.toasts()).toEqual([])
+    },
+  )
 
   it.each([
     [relationLabel, 1, '直推'],
