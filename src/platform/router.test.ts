@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import PageHost from './host/PageHost.vue'
 import {
   addInterceptor,
@@ -366,6 +366,33 @@ describe('window', () => {
     stopPullDownRefresh()
     expect(currentPages().at(-1)!.refreshing.value).toBe(false)
   })
+
+  it.each([
+    ['/pages/pull/pull', ['/pages/pull/pull:pull']],
+    ['/pages/a/a', []],
+  ])(
+    'a pull that starts outside the content of %s reloads it only where pull-down is on',
+    async (route, pulls) => {
+      await navigate(route as PageUrl)
+      const frame = [...root.querySelectorAll<HTMLElement>('.qn-page')].at(-1)!
+      // What a finger below a short list lands on: the pull area itself, or the bare page body.
+      const blank =
+        frame.querySelector<HTMLElement>('.qn-pull') ?? frame.querySelector<HTMLElement>('.qn-page__body')!
+      const touch = (type: string, y?: number) =>
+        blank.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: y === undefined ? [] : [{ clientX: 100, clientY: y } as Touch],
+          }),
+        )
+      touch('touchstart', 400)
+      for (const y of [420, 480, 560]) touch('touchmove', y)
+      touch('touchend')
+      await nextTick()
+      expect(log.filter((l) => l.endsWith(':pull'))).toEqual(pulls)
+    },
+  )
 
   it('shows the title of the page table in the title bar until the screen sets its own', async () => {
     await navigate('/pages/a/a' as PageUrl)
