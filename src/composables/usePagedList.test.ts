@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
+import { createApp, defineComponent, h, ref, type App, type Component } from 'vue'
 import PageHost from '@/platform/host/PageHost.vue'
 import {
   back,
@@ -66,11 +66,13 @@ async function open(screen: Component) {
   await flush()
 }
 
-/** Lets answers arrive and what they drew render, until the list asks nothing more. */
+/** Lets answers arrive, what they drew paint, and the fills that follow run, until nothing more is asked. */
 async function flush() {
-  for (let i = 0; i < 10; i++) {
+  for (let quiet = 0, seen = -1; quiet < 5;) {
     await settled()
-    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+    quiet = asked.length === seen ? quiet + 1 : 0
+    seen = asked.length
   }
 }
 

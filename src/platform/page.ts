@@ -5,7 +5,6 @@
 import {
   getCurrentInstance,
   inject,
-  nextTick,
   onBeforeMount,
   onBeforeUnmount,
   ref,
@@ -49,13 +48,10 @@ export interface PageContext {
   closed: boolean
   /** Scroll position kept while the page is covered. */
   savedScroll: number
-  /**
-   * Set by the page's frame while it is drawn: whether the page can scroll past its reach-bottom
-   * distance, or null while it is covered.
-   */
-  canScroll: (() => boolean | null) | null
-  /** Fill checks waiting for the page to be drawn and on top. */
-  readonly fillChecks: Set<() => void>
+  /** Fills of lists whose page came full, waiting for the page to be measured (see `usePageFill`). */
+  readonly fills: Set<() => void>
+  /** Set by the page's frame: measures the page for the waiting fills once it is drawn and on top. */
+  measureFills: (() => void) | null
 }
 
 export const PAGE_CTX: InjectionKey<PageContext> = Symbol('page')
@@ -88,8 +84,8 @@ export function createPageContext(route: string, query: Query, options: PageOpti
     readied: false,
     closed: false,
     savedScroll: 0,
-    canScroll: null,
-    fillChecks: new Set(),
+    fills: new Set(),
+    measureFills: null,
   }
 }
 
@@ -140,19 +136,6 @@ export const fire = {
   pageScroll(ctx: PageContext, e: ScrollReport) {
     call(ctx.handlers.pageScroll, e)
   },
-  /** Runs the fill checks that waited for the page to be drawn and on top. */
-  fillChecks(ctx: PageContext) {
-    const waiting = [...ctx.fillChecks]
-    ctx.fillChecks.clear()
-    for (const fill of waiting) checkFill(ctx, fill)
-  },
-}
-
-function checkFill(ctx: PageContext, fill: () => void) {
-  if (ctx.closed) return
-  const canScroll = ctx.canScroll?.() ?? null
-  if (canScroll === null) ctx.fillChecks.add(fill)
-  else if (!canScroll) fill()
 }
 
 /** The context of the page whose setup is running, or null outside a page. */
@@ -194,15 +177,17 @@ export function setScrollRange(fn: ((scroller: HTMLElement) => number) | null): 
 }
 
 /**
- * For a list whose page came full: once what changed has rendered, `fill` runs if the page still
- * cannot scroll past its reach-bottom distance, since the member can then never reach the bottom.
- * A covered page is measured when it is back on top. Only a list asks, so a page without one
- * never measures.
+ * For a list whose page came full: once what came has been drawn and painted, `fill` runs if the
+ * page still cannot scroll past its reach-bottom distance, since the member can then never reach
+ * the bottom. A covered page is measured when it is back on top. Only a list asks, so a page
+ * without one never measures, and the measure reads the layout the paint has made.
  */
 export function usePageFill(): (fill: () => void) => void {
   const ctx = usePageContext()
   return (fill) => {
-    if (ctx) void nextTick(() => checkFill(ctx, fill))
+    if (!ctx || ctx.closed) return
+    ctx.fills.add(fill)
+    ctx.measureFills?.()
   }
 }
 

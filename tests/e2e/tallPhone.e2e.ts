@@ -36,17 +36,15 @@ describe('the page layer on a tall phone', () => {
     // 14 invited members: a full page of 11, then a short one of 3.
     for (let i = 0; i < 14; i++) {
       const n = String(300 + i)
-      server.demo
-        .state()
-        .members.push(
-          newMember({
-            id: `880${n}`,
-            mobile: `13912340${n}`,
-            password: 'x',
-            fundPassword: '1',
-            invitedBy: '880001',
-          }),
-        )
+      server.demo.state().members.push(
+        newMember({
+          id: `880${n}`,
+          mobile: `13912340${n}`,
+          password: 'x',
+          fundPassword: '1',
+          invitedBy: '880001',
+        }),
+      )
     }
     await signInFromProfile(page, SEEDED[0])
     // What the page asks, counted as it asks: a third request would be counted before the rows are read.

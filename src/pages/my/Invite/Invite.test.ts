@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type Harness } from '../../../../tests/support/openPage'
+import { openPage, settle, type Harness } from '../../../../tests/support/openPage'
 import { reachBottom } from '../../../../tests/support/mall'
 import { setClipboardData } from '@/platform/device/clipboard'
 import { makeQrCode } from '@/platform/device/qrcode'
@@ -138,10 +138,12 @@ describe('rewards screen', () => {
         )
       }
       const h = await openPage(REWARDS, {}, { login: true, demo, scrollRange: () => 0 })
+      await vi.waitFor(() => expect(rows(h)).toHaveLength(count))
+      // Time for a request too many to show.
+      await settle()
       expect(h.requests(INVITES).map((r) => r.body)).toEqual(
         Array.from({ length: requests }, (_, i) => ({ pageIndex: i + 1, pageSize: 11 })),
       )
-      expect(rows(h)).toHaveLength(count)
       expect(h.toasts()).toEqual([])
     },
   )
