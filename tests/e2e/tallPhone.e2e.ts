@@ -47,7 +47,7 @@ describe('the page layer on a tall phone', () => {
       )
     }
     await signInFromProfile(page, SEEDED[0])
-    // What the page asks, counted as it asks: a third request would be counted before the rows are read.
+    // What the page asks, counted as it asks.
     await page.evaluate(() => {
       const asked: unknown[] = ((window as unknown as { __asked: unknown[] }).__asked = [])
       const send = window.fetch
@@ -58,6 +58,10 @@ describe('the page layer on a tall phone', () => {
     })
     await openInvitations(page)
     await expect.poll(() => onTop(page, 'tbody tr').count()).toBe(14)
+    // A page is followed once what came has painted: past two frames, a third request would be counted.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))),
+    )
     const pages = [
       { pageIndex: 1, pageSize: 11 },
       { pageIndex: 2, pageSize: 11 },
