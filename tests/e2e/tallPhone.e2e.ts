@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { onTop, signInThroughUi, topRoute, touch, useAppSession } from '../support/browser'
-import { newMember, SEEDED } from '../../demo-server/state'
+import { SEEDED } from '../../demo-server/state'
+import { addInvitees } from '../support/invitees'
 
 /** A tall phone: a full page of a short list fits its screen. */
 const session = useAppSession('/', { viewport: { width: 430, height: 932 } })
@@ -34,18 +35,7 @@ describe('the page layer on a tall phone', () => {
   it('follows a full first page of invitations without a scroll, and stops after the short page', async () => {
     const { page, server } = session.current
     // 14 invited members: a full page of 11, then a short one of 3.
-    for (let i = 0; i < 14; i++) {
-      const n = String(300 + i)
-      server.demo.state().members.push(
-        newMember({
-          id: `880${n}`,
-          mobile: `13912340${n}`,
-          password: 'x',
-          fundPassword: '1',
-          invitedBy: '880001',
-        }),
-      )
-    }
+    addInvitees(server.demo.state(), 14)
     await signInFromProfile(page, SEEDED[0])
     // What the page asks, counted as it asks.
     await page.evaluate(() => {

@@ -6,6 +6,7 @@ import { makeQrCode } from '@/platform/device/qrcode'
 import { inviteLink } from './inviteLink'
 import { newMember } from '../../../../demo-server/state'
 import { createDemoApp } from '../../../../demo-server/app'
+import { addInvitees } from '../../../../tests/support/invitees'
 import { relationLabel, rewardLabel } from './rewardLabels'
 
 vi.mock('@/platform/device/qrcode', () => ({ makeQrCode: vi.fn(async () => 'data:image/png;base64,AAAA') }))
@@ -125,18 +126,7 @@ describe('rewards screen', () => {
     '%i invitations on a screen they do not fill: asks at once until a short page, in %i requests, with no toast',
     async (count, requests) => {
       const demo = createDemoApp({ controls: true })
-      for (let i = 0; i < count; i++) {
-        const n = String(200 + i)
-        demo.state().members.push(
-          newMember({
-            id: `880${n}`,
-            mobile: `13912340${n}`,
-            password: 'x',
-            fundPassword: '1',
-            invitedBy: '880001',
-          }),
-        )
-      }
+      addInvitees(demo.state(), count)
       const h = await openPage(REWARDS, {}, { login: true, demo, scrollRange: () => 0 })
       await vi.waitFor(() => expect(rows(h)).toHaveLength(count))
       // Time for a request too many to show.
