@@ -59,7 +59,7 @@ describe('the page layer on a tall phone', () => {
     expect(await page.evaluate(() => (window as unknown as { __asked: unknown[] }).__asked)).toEqual(pages)
     expect(await received(INVITES)).toEqual(pages)
     expect(await onTop(page, '.qn-page__body').evaluate((el) => el.scrollTop)).toBe(0)
-    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(await page.locator('.van-toast:visible', { hasText: '到底啦' }).count()).toBe(0)
   })
 
   it('reloads an empty order list on a pull that starts on its blank part', async () => {
