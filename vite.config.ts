@@ -20,7 +20,8 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       vue(),
-      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+      // Only vue-router's history is used: its RouterLink and RouterView are not global components here.
+      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [], types: [] }),
       cspMeta(env),
       iconFontFile(),
       preloadScreen('src/pages/screens.ts', `src${ENTRY_ROUTE}.vue`),

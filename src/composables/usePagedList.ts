@@ -6,11 +6,16 @@
  * Pages are kept as they came, each array never changed once appended, so a grid can leave every
  * page it already drew alone; `list` is the flat list in answer order. Lists have no end state:
  * every arrival at the bottom asks for the next page.
+ *
+ * A page that comes full while the page still cannot scroll past its reach-bottom distance is
+ * followed at once, as a reach of the bottom would be, until a page comes short or the page can
+ * scroll: on a tall screen a full page may leave no bottom to reach. An empty answer to such a
+ * filling request shows no end toast.
  */
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { messageOf, okList, type ApiResult } from '@/common/api'
 import { hideLoading, loading as showLoading, toast, type ToastIcon } from '@/platform/feedback'
-import { onPullDownRefresh, onReachBottom } from '@/platform/page'
+import { onPullDownRefresh, onReachBottom, usePageFill } from '@/platform/page'
 import { usePageTimer } from '@/platform/timers'
 import { stopPullDownRefresh } from '@/platform/window'
 import { useSeq } from './useSeq'
@@ -45,8 +50,13 @@ export interface PagedListOptions<T> {
   indicator?: string
   /** What a refusal shows. Default: the server's message in a toast without icon. */
   refused?: (body: unknown) => void
-  /** Wires the page's reach-bottom to `next` (the default). */
-  reachBottom?: boolean
+  /**
+   * Wires the page's reach-bottom, and the filling that stands in for it, to `next`: always (the
+   * default), never, or while the test holds, given the entries so far (the list shown of several,
+   * a list with its filter chosen). A reactive test that turns true lets a full page that arrived
+   * meanwhile be followed.
+   */
+  reachBottom?: boolean | ((list: readonly T[]) => boolean)
   /**
    * Wires the page's pull-down: the list starts over, `also` runs beside it, and the indicator
    * stops after `stopAfter` ms (0: at once).
@@ -81,18 +91,35 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const seq = useSeq()
   const pages = shallowRef<readonly (readonly T[])[]>([])
   const list = computed(() => pages.value.flat() as readonly T[])
+  const wired = options.reachBottom ?? true
+  const follows = typeof wired === 'function' ? () => wired(list.value) : () => wired
+  const fillPage = usePageFill()
   const pageIndex = ref(1)
   const loading = ref(false)
   // Whether the indicator showing is this list's (the screen may have closed it early).
   let indicatorShown = false
+  // The round's last page came full and nothing has been asked since.
+  let fullUnfollowed = false
 
   function endIndicator() {
     if (indicatorShown) hideLoading()
     indicatorShown = false
   }
 
-  function ask(index: number) {
+  function fill() {
+    if (fullUnfollowed && follows()) advance(true)
+  }
+
+  function advance(filling: boolean) {
+    if (advanceBefore) {
+      pageIndex.value += 1
+      ask(pageIndex.value, filling)
+    } else ask(pageIndex.value + 1, filling)
+  }
+
+  function ask(index: number, filling = false) {
     const round = seq.current()
+    fullUnfollowed = false
     loading.value = true
     if (options.indicator) {
       showLoading({ title: options.indicator })
@@ -111,8 +138,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           if (!advanceBefore) pageIndex.value = index
         }
         const end = options.end
-        if (end && page.length === 0 && (end.when === 'always' || filled)) {
+        if (end && page.length === 0 && !filling && (end.when === 'always' || filled)) {
           toast({ title: end.title, icon: end.icon ?? 'none' })
+        }
+        if (page.length >= options.pageSize) {
+          fullUnfollowed = true
+          fillPage(fill)
         }
       },
       () => {
@@ -129,6 +160,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loading,
     reset() {
       seq.next()
+      fullUnfollowed = false
       pages.value = []
       pageIndex.value = 1
       loading.value = false
@@ -138,10 +170,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       ask(1)
     },
     next() {
-      if (advanceBefore) {
-        pageIndex.value += 1
-        ask(pageIndex.value)
-      } else ask(pageIndex.value + 1)
+      advance(false)
     },
     load() {
       ask(pageIndex.value)
@@ -152,7 +181,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
   }
 
-  if (options.reachBottom ?? true) onReachBottom(() => paged.next())
+  if (wired !== false) {
+    onReachBottom(() => {
+      if (follows()) paged.next()
+    })
+  }
+  if (typeof wired === 'function') {
+    watch(follows, (on) => {
+      if (on && fullUnfollowed) fillPage(fill)
+    })
+  }
   const pull = options.pullDown
   if (pull) {
     const timers = usePageTimer()

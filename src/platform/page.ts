@@ -55,6 +55,10 @@ export interface PageContext {
   closed: boolean
   /** Scroll position kept while the page is covered. */
   savedScroll: number
+  /** Fills of lists whose page came full, waiting for the page to be measured (see `usePageFill`). */
+  readonly fills: Set<() => void>
+  /** Set by the page's frame: measures the page for the waiting fills once it is drawn and on top. */
+  measureFills: (() => void) | null
 }
 
 export const PAGE_CTX: InjectionKey<PageContext> = Symbol('page')
@@ -88,6 +92,8 @@ export function createPageContext(route: string, query: Query, options: PageOpti
     readied: false,
     closed: false,
     savedScroll: 0,
+    fills: new Set(),
+    measureFills: null,
   }
 }
 
@@ -180,6 +186,33 @@ export const onUnload = hook('unload')
 export const onPullDownRefresh = hook('pullDown')
 export const onReachBottom = hook('reachBottom')
 export const onPageScroll = hook('pageScroll')
+
+const laidOutRange = (scroller: HTMLElement) => scroller.scrollHeight - scroller.clientHeight
+let scrollRange = laidOutRange
+
+/** How far a page's scroller can scroll, in px (tests, where nothing is laid out, say it themselves). */
+export function pageScrollRange(scroller: HTMLElement): number {
+  return scrollRange(scroller)
+}
+
+export function setScrollRange(fn: ((scroller: HTMLElement) => number) | null): void {
+  scrollRange = fn ?? laidOutRange
+}
+
+/**
+ * For a list whose page came full: once what came has been drawn and painted, `fill` runs if the
+ * page still cannot scroll past its reach-bottom distance, since the member can then never reach
+ * the bottom. A covered page is measured when it is back on top. Only a list asks, so a page
+ * without one never measures, and the measure reads the layout the paint has made.
+ */
+export function usePageFill(): (fill: () => void) => void {
+  const ctx = usePageContext()
+  return (fill) => {
+    if (!ctx || ctx.closed) return
+    ctx.fills.add(fill)
+    ctx.measureFills?.()
+  }
+}
 
 /**
  * The look that a theme text selects, always by numeric comparison: "0" (and "") light, "1" dark,

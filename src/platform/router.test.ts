@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import PageHost from './host/PageHost.vue'
 import {
   addInterceptor,
+  attachHistory,
   back,
   configureRouter,
   currentPages,
@@ -11,6 +12,7 @@ import {
   relaunch,
   resetRouter,
   openUnguarded,
+  settled,
   switchTab,
 } from './router'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, type Query } from './page'
@@ -257,6 +259,134 @@ describe('page stack', () => {
   })
 })
 
+describe('history', () => {
+  const A = '/pages/a/a' as PageUrl
+  const B = '/pages/b/b' as PageUrl
+  const position = () => (history.state as { position: number }).position
+  let base = 0
+
+  beforeEach(() => {
+    attachHistory()
+    base = position()
+  })
+
+  /** Presses the browser's back button `times` times before the app has handled any of them. */
+  async function pressBack(times = 1) {
+    for (let i = 0; i < times; i++) history.back()
+    await settled()
+  }
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['navigate pushes an entry per page', () => navigate(`${A}?id=7&x=1` as PageUrl), ['home', 'a']],
+    ['redirect replaces the top entry', async () => (await navigate(A), redirect(B)), ['home', 'b']],
+    [
+      'back(n) goes back n entries, as far as the stack goes',
+      async () => {
+        await navigate(A)
+        await navigate(B)
+        await back(5)
+      },
+      ['home'],
+    ],
+    [
+      'switch tab leaves one entry',
+      async () => {
+        await navigate(A)
+        await navigate(B)
+        await switchTab('/pages/Community/Community' as PageUrl)
+      },
+      ['Community'],
+    ],
+    [
+      'relaunch leaves one entry',
+      async () => {
+        await navigate(A)
+        await relaunch(B)
+      },
+      ['b'],
+    ],
+  ])('%s, and the address names the top route without its query', async (_, run, pages) => {
+    await run()
+    const routes = stack()
+    expect(routes.map((r) => r.split('/').at(-1))).toEqual(pages)
+    expect(position() - base).toBe(routes.length - 1)
+    expect(location.hash).toBe(`#${routes.at(-1)}`)
+    // One entry per page: each press closes one page.
+    for (let n = routes.length - 1; n > 0; n--) {
+      await pressBack()
+      expect(stack()).toEqual(routes.slice(0, n))
+      expect(location.hash).toBe(`#${routes[n - 1]}`)
+    }
+  })
+
+  it('closes one page per press when two presses come before the first is handled', async () => {
+    await navigate(A)
+    await navigate(B)
+    log = []
+    await pressBack(2)
+    expect(stack()).toEqual(['/pages/home/home'])
+    expect(log).toEqual([
+      '/pages/b/b:unload',
+      '/pages/a/a:show',
+      '/pages/a/a:unload',
+      '/pages/home/home:show',
+    ])
+    expect(position()).toBe(base)
+    expect(location.hash).toBe('#/pages/home/home')
+  })
+
+  it('a back while a page is still opening closes that page, not the one below it', async () => {
+    await navigate(A)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    configureRouter({
+      routes,
+      entry: '/pages/home/home',
+      load: async (r) => (r === '/pages/b/b' ? held.then(() => screen(r)) : screen(r)),
+    })
+    const opening = navigate(B)
+    await Promise.resolve()
+    history.back()
+    release()
+    expect(await opening).toBe(true)
+    await settled()
+    expect(stack()).toEqual(['/pages/home/home', '/pages/a/a'])
+    expect(log).toContain('/pages/b/b:unload')
+    expect(position() - base).toBe(1)
+    expect(location.hash).toBe('#/pages/a/a')
+  })
+
+  it('undoes a forward move: closed pages are not opened again', async () => {
+    await navigate(A)
+    await navigate(B)
+    await pressBack()
+    history.forward()
+    await settled()
+    expect(stack()).toEqual(['/pages/home/home', '/pages/a/a'])
+    expect(builds['/pages/b/b']).toBe(1)
+    expect(position() - base).toBe(1)
+    expect(location.hash).toBe('#/pages/a/a')
+  })
+
+  it('after a reload, a back on the last page goes past the entries of the run before it', async () => {
+    // What lay before the app, then a run of the app with two pages.
+    resetRouter()
+    history.pushState({ outside: true }, '', '#outside')
+    history.pushState(null, '', '#/')
+    await openUnguarded('/pages/home/home')
+    attachHistory()
+    await navigate(A)
+    // The reload: a new run on the entry page, in the entry where the last one stopped.
+    resetRouter()
+    await openUnguarded('/pages/home/home')
+    attachHistory()
+    await pressBack()
+    expect(history.state).toEqual({ outside: true })
+    expect(location.hash).toBe('#outside')
+    expect(stack()).toEqual(['/pages/home/home'])
+  })
+})
+
 describe('reach bottom', () => {
   function scroller(): HTMLElement {
     const frames = [...root.querySelectorAll<HTMLElement>('.qn-page')]
@@ -299,6 +429,33 @@ describe('window', () => {
     stopPullDownRefresh()
     expect(currentPages().at(-1)!.refreshing.value).toBe(false)
   })
+
+  it.each([
+    ['/pages/pull/pull', ['/pages/pull/pull:pull']],
+    ['/pages/a/a', []],
+  ])(
+    'a pull that starts outside the content of %s reloads it only where pull-down is on',
+    async (route, pulls) => {
+      await navigate(route as PageUrl)
+      const frame = [...root.querySelectorAll<HTMLElement>('.qn-page')].at(-1)!
+      // What a finger below a short list lands on: the pull area itself, or the bare page body.
+      const blank =
+        frame.querySelector<HTMLElement>('.qn-pull') ?? frame.querySelector<HTMLElement>('.qn-page__body')!
+      const touch = (type: string, y?: number) =>
+        blank.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: y === undefined ? [] : [{ clientX: 100, clientY: y } as Touch],
+          }),
+        )
+      touch('touchstart', 400)
+      for (const y of [420, 480, 560]) touch('touchmove', y)
+      touch('touchend')
+      await nextTick()
+      expect(log.filter((l) => l.endsWith(':pull'))).toEqual(pulls)
+    },
+  )
 
   it('shows the title of the page table in the title bar until the screen sets its own', async () => {
     await navigate('/pages/a/a' as PageUrl)

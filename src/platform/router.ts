@@ -1,10 +1,12 @@
 /**
  * The page stack: navigate, redirect, relaunch, switch tab and back. Interceptors see the url
  * exactly as the caller wrote it, before anything else runs; relative routes are resolved only
- * after they let the call through. The stack lives in memory; the address bar only mirrors the
- * top route, and the browser's back button goes back one page.
+ * after they let the call through. The stack lives in memory; the history holds one entry per
+ * page, the address bar shows the top route, and each press of the browser's back button goes
+ * back one page.
  */
 import { nextTick, shallowRef, markRaw, type Component } from 'vue'
+import { createWebHashHistory, type RouterHistory } from 'vue-router'
 import type { PageOptions, PageUrl, RoutePath } from '@/config/pages'
 import { createPageContext, fire, type PageContext, type Query } from './page'
 import { resolveRoute, splitUrl } from './query'
@@ -133,16 +135,18 @@ async function present(entry: PageEntry, previous: PageEntry | undefined) {
   await nextTick()
   if (previous && previous !== entry) fire.hide(previous.ctx)
   fire.show(entry.ctx)
-  syncAddress()
 }
 
-/** Builds the target's page and puts it on top of the stack. */
+/** Builds the target's page and puts it on top of the stack, with an entry of its own in the history. */
 async function push(t: Target, enter?: OpenAnimation): Promise<boolean> {
   const built = await build(t)
   if (!built) return false
   const entry: PageEntry = enter ? { ...built, enter } : built
   const previous = top()
+  await mirrorStack()
   stack.value = [...stack.value, entry]
+  // Before the page renders: writing an entry reads the window's scroll, which would force a layout.
+  pushEntry()
   await present(entry, previous)
   return true
 }
@@ -153,6 +157,7 @@ async function bringTab(entry: PageEntry): Promise<void> {
   close(stack.value.filter((e) => !e.ctx.options.tab).reverse())
   stack.value = [entry]
   await present(entry, tabBelow)
+  await mirrorStack()
 }
 
 /** One of the page operations that open a page: what a screen's `open…` function takes. */
@@ -178,6 +183,7 @@ export function redirect(url: PageUrl): Promise<boolean> {
     }
     stack.value = [...stack.value.slice(0, -1), entry]
     await present(entry, undefined)
+    await mirrorStack()
     return true
   })
 }
@@ -190,6 +196,7 @@ async function openFresh(t: Target): Promise<boolean> {
   tabPages.value = t.options.tab ? [entry] : []
   stack.value = [entry]
   await present(entry, undefined)
+  await mirrorStack()
   return true
 }
 
@@ -220,17 +227,21 @@ export function switchTab(url: PageUrl): Promise<boolean> {
   return enqueue(async () => (t && t.options.tab ? showTab(t) : false))
 }
 
+/** Closes the top `n` pages, never the last one, and moves the history back with them. */
+async function closeTop(n: number): Promise<boolean> {
+  const pages = stack.value
+  const count = Math.min(n, pages.length - 1)
+  if (count > 0) {
+    close(pages.slice(-count).reverse())
+    stack.value = pages.slice(0, -count)
+    await present(top()!, undefined)
+  }
+  await mirrorStack()
+  return count > 0
+}
+
 export function back(delta = 1): Promise<boolean> {
-  return enqueue(async () => {
-    const pages = stack.value
-    if (pages.length <= 1) return false
-    const n = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
-    close(pages.slice(-n).reverse())
-    stack.value = pages.slice(0, -n)
-    const now = top()!
-    await present(now, undefined)
-    return true
-  })
+  return enqueue(() => closeTop(Math.max(1, Math.floor(delta) || 1)))
 }
 
 /**
@@ -251,32 +262,130 @@ export function settled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
-// ---- The address bar and the browser's back button ----
+// ---- The history, the address bar and the browser's back button ----
 
-let historyAttached = false
-
-function syncAddress() {
-  if (!historyAttached) return
-  const route = top()?.ctx.route ?? ''
-  const state = history.state as { qn?: string } | null
-  if (state?.qn === 'anchor') history.pushState({ qn: 'top' }, '', `#${route}`)
-  else history.replaceState({ qn: 'top' }, '', `#${route}`)
+/**
+ * The history holds one entry per page of the stack, from `base` (the bottom page's entry) up, and
+ * the current entry names the top page's route. vue-router's hash history keeps a position in
+ * every entry and reports each move of the browser with its delta, so that two presses that
+ * come before the first is handled still close two pages, and only a press on the last page
+ * leaves the app.
+ */
+interface Mirror {
+  readonly history: RouterHistory
+  /** The position of the bottom page's entry. */
+  base: number
+  /** Pages still to close for back moves that have come but not yet been handled. */
+  owed: number
+  /** Moves of our own on their way: the next move of that delta is theirs. */
+  readonly own: { delta: number; landed: (came: boolean) => void }[]
+  readonly stopListening: () => void
 }
 
-function onPopState(e: PopStateEvent) {
-  const state = e.state as { qn?: string } | null
-  if (state?.qn !== 'anchor') return
-  if (stack.value.length > 1) void back(1)
-  // On the last page the anchor stays, and one more press leaves the app.
+let mirror: Mirror | null = null
+
+/** How long a move of our own may take before the queue goes on without it. */
+const OWN_MOVE_LIMIT = 1000
+
+const position = (m: Mirror) => Number(m.history.state.position)
+const topRoute = () => top()?.ctx.route ?? '/'
+
+/** What every entry of this run carries: where its first entry is, for the run after a reload. */
+const entryData = (m: Mirror) => ({ qnBase: m.base })
+
+function pushEntry() {
+  if (mirror) mirror.history.push(topRoute(), entryData(mirror))
 }
 
-/** Two history entries: an anchor and the top page, re-armed after every back press. */
+/** Moves the history by `delta`; resolves once the move has come (false when it did not come in time). */
+function goOwn(m: Mirror, delta: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const move = {
+      delta,
+      landed: (came: boolean) => {
+        clearTimeout(timer)
+        resolve(came)
+      },
+    }
+    // A move that comes late is still taken as ours, so it never closes a page.
+    const timer = setTimeout(() => resolve(false), OWN_MOVE_LIMIT)
+    m.own.push(move)
+    m.history.go(delta)
+  })
+}
+
+/**
+ * Brings the history to the stack: the entry for the top page current, with its route. Nothing
+ * is done while back moves wait to be handled; the last of them brings it.
+ */
+async function mirrorStack(): Promise<void> {
+  for (;;) {
+    const m = mirror
+    if (!m || m.owed > 0) return
+    const pages = stack.value.length
+    const want = m.base + pages - 1
+    const pos = position(m)
+    if (pos > want) {
+      // Pages closed by the app, collapsed by a switch, or a forward move: go back to the top's entry.
+      if (!(await goOwn(m, want - pos))) return
+      continue
+    }
+    if (pos < want) {
+      // A back on the last page that stayed in this document: the entry belongs to an earlier run
+      // of the app (before a reload), which cannot be shown again. It becomes this run's first
+      // entry, and the history goes on back past that run's entries, so that the press leaves.
+      const earlier = m.history.state.qnBase
+      m.base = pos - (pages - 1)
+      m.history.replace(topRoute(), entryData(m))
+      if (typeof earlier === 'number' && earlier <= pos && pages === 1) m.history.go(earlier - 1 - pos)
+      return
+    }
+    if (m.history.location !== topRoute()) m.history.replace(topRoute(), entryData(m))
+    return
+  }
+}
+
+function onMove(delta: number) {
+  const m = mirror
+  // An entry without a position was not written by this history: the app has been left.
+  if (!m || !Number.isFinite(delta)) return
+  const own = m.own.findIndex((o) => o.delta === delta)
+  if (own >= 0) m.own.splice(own, 1)[0].landed(true)
+  else if (delta < 0) {
+    // Each back closes as many pages as it went back, once the operations before it have run.
+    m.owed -= delta
+    void enqueue(() => {
+      m.owed += delta
+      return closeTop(-delta)
+    })
+  } else {
+    // A forward move is undone (closed pages are not rebuilt); an address typed by hand is replaced.
+    void enqueue(async () => {
+      await mirrorStack()
+      return true
+    })
+  }
+}
+
+/** Puts the stack's one page in the current entry and follows the browser's moves from there. */
 export function attachHistory(): void {
-  if (historyAttached || typeof history === 'undefined') return
-  historyAttached = true
-  history.replaceState({ qn: 'anchor' }, '', location.href.split('#')[0] + '#/')
-  history.pushState({ qn: 'top' }, '', `#${top()?.ctx.route ?? ''}`)
-  window.addEventListener('popstate', onPopState)
+  if (mirror || typeof window === 'undefined') return
+  // An entry that some other code wrote, without a position, is started afresh.
+  const state = window.history.state as { position?: unknown } | null
+  if (state && typeof state.position !== 'number') window.history.replaceState(null, '')
+  const h = createWebHashHistory()
+  const stopListening = h.listen((_to, _from, info) => onMove(info.delta))
+  mirror = { history: h, base: Number(h.state.position), owed: 0, own: [], stopListening }
+  h.replace(topRoute(), entryData(mirror))
+}
+
+function detachHistory() {
+  const m = mirror
+  if (!m) return
+  mirror = null
+  m.stopListening()
+  m.history.destroy()
+  for (const o of m.own) o.landed(false)
 }
 
 /** The route that the address names (after "#"), if any. */
@@ -294,6 +403,5 @@ export function resetRouter(): void {
   for (const op of Object.keys(interceptors) as Operation[]) interceptors[op] = []
   queue = Promise.resolve()
   generation++
-  if (historyAttached) window.removeEventListener('popstate', onPopState)
-  historyAttached = false
+  detachHistory()
 }

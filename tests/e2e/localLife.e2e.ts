@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
+import { onTop, signInThroughUi, topRoute, touch, useAppSession } from '../support/browser'
 
 const session = useAppSession()
 
@@ -8,19 +7,6 @@ const session = useAppSession()
 async function received(path: string): Promise<number> {
   const res = await fetch(`${session.current.url}/__demo/requests?path=${encodeURIComponent(path)}`)
   return ((await res.json()) as { data: unknown[] }).data.length
-}
-
-/** A finger on the screen: down at (x, y), moved by `dy`, held for `holdMs`, then lifted. */
-async function touch(page: Page, x: number, y: number, { dy = 0, holdMs = 0 } = {}) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (py: number) => [{ x, y: py }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) })
-  for (let step = 1; step <= 10 && dy; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * step) / 10) })
-  }
-  if (holdMs) await page.waitForTimeout(holdMs)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const LIST = '/qn-community/app-api/v3/property/list'

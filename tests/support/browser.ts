@@ -63,6 +63,8 @@ export interface SessionOptions {
   timezoneId?: string
   /** The demo back-end's fixed SMS code, as `npm start` has it; random codes when left out. */
   smsCode?: string
+  /** The phone's screen in CSS px; 375 × 812 when left out. */
+  viewport?: { width: number; height: number }
 }
 
 export async function openApp(path = '/', opts: SessionOptions = {}): Promise<AppSession> {
@@ -70,7 +72,7 @@ export async function openApp(path = '/', opts: SessionOptions = {}): Promise<Ap
   const context = await (
     await browser()
   ).newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: opts.viewport ?? { width: 375, height: 812 },
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
@@ -165,6 +167,19 @@ export function useAppSession(path = '/', opts: SessionOptions = {}): { readonly
 /** A control of the page on top (covered pages stay in the document, hidden). */
 export function onTop(page: Page, selector: string) {
   return page.locator(`.qn-page:visible ${selector}`)
+}
+
+/** A finger on the screen: down at (x, y), moved by `dy`, held for `holdMs`, then lifted. */
+export async function touch(page: Page, x: number, y: number, { dy = 0, holdMs = 0 } = {}) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (py: number) => [{ x, y: py }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) })
+  for (let step = 1; step <= 10 && dy; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * step) / 10) })
+  }
+  if (holdMs) await page.waitForTimeout(holdMs)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 /** Posts to the demo back-end as the member signed in on `page` (test controls need no token). */

@@ -12,7 +12,7 @@ import { setFetch } from '@/platform/http'
 import { createMemberApp } from '@/startup'
 import { resetAppLifecycle, startApp } from '@/platform/app'
 import { currentPages, openUnguarded, resetRouter, settled } from '@/platform/router'
-import { setBeforePageShow, type PageContext } from '@/platform/page'
+import { setBeforePageShow, setScrollRange, type PageContext } from '@/platform/page'
 import { onFeedback, type FeedbackEvent } from '@/platform/feedback'
 import { writeUrl, type QueryInput } from '@/platform/query'
 import { clearBus } from '@/platform/events'
@@ -34,7 +34,15 @@ export interface OpenOptions {
   overrides?: OverrideRule[]
   /** Paths whose next answer is held from the start, each until `held(path).release()`. */
   hold?: string[]
+  /**
+   * How far the top page can scroll, in px, given its scroller (nothing is laid out here). By
+   * default far, as on a phone whose lists run past the screen; 0 for a page that fits it.
+   */
+  scrollRange?: (scroller: HTMLElement) => number
 }
+
+/** What a page can scroll when a test does not say: lists run past the screen. */
+const OVERFLOWING = () => 10_000
 
 const open = new Set<Harness>()
 
@@ -262,6 +270,7 @@ export class Harness {
     resetAppLifecycle()
     resetPermission()
     setBeforePageShow(null)
+    setScrollRange(null)
     clearBus()
     setFetch(null)
     closeToast(true)
@@ -298,6 +307,7 @@ export async function openPage<R extends RoutePath = RoutePath>(
   if (opts.login) signIn(demo, typeof opts.login === 'string' ? opts.login : undefined)
   for (const rule of opts.overrides ?? []) demo.controls!.override(rule)
   const holds = (opts.hold ?? []).map((path) => holdAnswer(demo, path))
+  setScrollRange(opts.scrollRange ?? OVERFLOWING)
 
   const { app, pinia } = createMemberApp()
   const root = document.createElement('div')

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, type Harness } from '../../../../tests/support/openPage'
+import { openPage, settle, type Harness } from '../../../../tests/support/openPage'
 import { reachBottom } from '../../../../tests/support/mall'
 import { setClipboardData } from '@/platform/device/clipboard'
 import { makeQrCode } from '@/platform/device/qrcode'
 import { inviteLink } from './inviteLink'
 import { newMember } from '../../../../demo-server/state'
+import { createDemoApp } from '../../../../demo-server/app'
+import { addInvitees } from '../../../../tests/support/invitees'
 import { relationLabel, rewardLabel } from './rewardLabels'
 
 vi.mock('@/platform/device/qrcode', () => ({ makeQrCode: vi.fn(async () => 'data:image/png;base64,AAAA') }))
@@ -102,6 +104,26 @@ describe('rewards screen', () => {
     expect(h.toasts()).toEqual(['获取数据失败，请重试'])
     expect(rows(h)).toHaveLength(1)
   })
+
+  it.each([
+    [11, 2],
+    [14, 2],
+    [22, 3],
+  ])(
+    '%i invitations on a screen they do not fill: asks at once until a short page, in %i requests, with no toast',
+    async (count, requests) => {
+      const demo = createDemoApp({ controls: true })
+      addInvitees(demo.state(), count)
+      const h = await openPage(REWARDS, {}, { login: true, demo, scrollRange: () => 0 })
+      await vi.waitFor(() => expect(rows(h)).toHaveLength(count))
+      // Time for a request too many to show.
+      await settle()
+      expect(h.requests(INVITES).map((r) => r.body)).toEqual(
+        Array.from({ length: requests }, (_, i) => ({ pageIndex: i + 1, pageSize: 11 })),
+      )
+      expect(h.toasts()).toEqual([])
+    },
+  )
 
   it.each([
     [relationLabel, 1, '直推'],
