@@ -1,4 +1,4 @@
-/** The withdrawal page's query: the currency, and an address handed over by a scan. */
+/** The withdrawal page's query: the currency, and a target handed in by a scan or the address book. */
 import type { PageQuery } from '@/config/pages'
 import { buildUrl } from '@/platform/query'
 import { navigate, type PageOpener } from '@/platform/router'
@@ -7,7 +7,7 @@ export interface WithdrawQuery {
   currencyId: number | string
   img: string
   name: string
-  /** A scanned address, or "". */
+  /** A handed-in target, or "". */
   address: string
 }
 
