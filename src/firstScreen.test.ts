@@ -1,53 +1,94 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import html from '../index.html?raw'
+import { headScript, type FirstRoutes } from '../build/firstScreenScripts'
+import { tabBar } from '@/config/tabBar'
 import { adoptFirstScreen, endFirstScreen } from '@/platform/firstScreen'
 import { firstRoute } from './startup'
 import { configureRouter } from '@/platform/router'
 import { pages, ENTRY_ROUTE } from '@/config/pages'
-import { isLightTheme, THEME_BARS } from '@/utils/checkTheme'
+import { isDarkTheme, isLightTheme, THEME_BARS } from '@/utils/checkTheme'
 import { getStorage } from '@/platform/storage'
 import { THEME_KEY, TOKEN_KEY } from '@/config/storageKeys'
 
-const headScript = /<script>([\s\S]*?)<\/script>/.exec(html)![1]
-
 afterEach(() => {
   document.documentElement.className = ''
+  document.documentElement.removeAttribute('data-first-route')
+  document.documentElement.removeAttribute('data-first-screen')
   document.body.innerHTML = ''
   history.replaceState(null, '', '/')
   localStorage.clear()
 })
 
+/** A start as the app makes it: the page the address names when the guard lets it through. */
+function startsOn(route: string, token: boolean): boolean {
+  if (token) localStorage.setItem(TOKEN_KEY, 'tok')
+  else localStorage.removeItem(TOKEN_KEY)
+  history.replaceState(null, '', `/#${route}`)
+  return firstRoute() === route
+}
+
 describe("index.html's first script", () => {
+  configureRouter({ routes: pages, load: async () => ({}), entry: ENTRY_ROUTE })
+  const tabs = tabBar.map((t) => t.route)
+  // The table the build writes, each drawing named by its page, look and member.
+  const routes: FirstRoutes = Object.fromEntries(
+    tabs.map((route) => [
+      route,
+      {
+        guest: startsOn(route, false),
+        member: startsOn(route, true),
+        css: [`/assets${route}.css`],
+        js: [],
+        screens: Object.fromEntries(['0|0', '1|0', '0|1', '1|1'].map((key) => [key, `${route}|${key}`])),
+      },
+    ]),
+  )
   const themes = [null, '', '0', '1', 'x']
   const addresses = [
     '',
     '#/',
-    '#/pages/home/home',
     '#/pages/home/home?a=1',
     '#/pages/my/my',
+    '#/pages/localLife/localLife',
     '#/pages/login/login',
   ]
   const cases = themes.flatMap((theme) =>
     addresses.flatMap((hash) => [false, true].map((token) => ({ theme, hash, token }))),
   )
 
-  it.each(cases)('agrees with the start-up on the look and the first page: %j', ({ theme, hash, token }) => {
-    if (theme !== null) localStorage.setItem(THEME_KEY, theme)
-    if (token) localStorage.setItem(TOKEN_KEY, 'tok')
-    history.replaceState(null, '', `/${hash}`)
-    document.head.innerHTML = '<meta name="theme-color" content="#151515">'
-    configureRouter({ routes: pages, load: async () => ({}), entry: ENTRY_ROUTE })
-    new Function(headScript)()
-    const root = document.documentElement.classList
-    const light = isLightTheme(getStorage(THEME_KEY))
-    expect(root.contains('qn-light')).toBe(light)
-    expect(document.querySelector('meta[name=theme-color]')?.getAttribute('content')).toBe(
-      THEME_BARS[light ? '0' : '1'].background,
-    )
-    // The home tab's first screen shows only where the app starts on the home tab.
-    if (!root.contains('qn-first-off')) expect(firstRoute()).toBe(ENTRY_ROUTE)
-    expect(root.contains('qn-first-off')).toBe(/^#\/pages\/(?!home\/home)/.test(hash))
-  })
+  it.each(cases)(
+    'agrees with the start-up on the look, the page and its drawing: %j',
+    ({ theme, hash, token }) => {
+      history.replaceState(null, '', `/${hash}`)
+      if (theme !== null) localStorage.setItem(THEME_KEY, theme)
+      if (token) localStorage.setItem(TOKEN_KEY, 'tok')
+      document.head.innerHTML = '<meta name="theme-color" content="#151515">'
+      new Function(headScript(routes, ENTRY_ROUTE))()
+      const root = document.documentElement
+      const stored = getStorage(THEME_KEY)
+      const light = isLightTheme(stored)
+      const look = light ? '0' : isDarkTheme(stored) ? '1' : ''
+      expect(root.classList.contains('qn-light')).toBe(light)
+      expect(document.querySelector('meta[name=theme-color]')?.getAttribute('content')).toBe(
+        light ? THEME_BARS['0'].background : '#151515',
+      )
+      const route = firstRoute()
+      expect(root.getAttribute('data-first-route')).toBe(route)
+      const blocking = [...document.querySelectorAll('link[rel=stylesheet][blocking=render]')].map((l) =>
+        l.getAttribute('href'),
+      )
+      if (look) {
+        expect(root.getAttribute('data-first-screen')).toBe(`${route}|${look}|${token ? 1 : 0}`)
+        expect(blocking).toEqual([`/assets${route}.css`])
+      } else {
+        // A look that is neither has no drawing: the app starts at once, with nothing painted first.
+        expect([root.hasAttribute('data-first-screen'), root.classList.contains('qn-first-off')]).toEqual([
+          false,
+          true,
+        ])
+        expect(blocking).toEqual([])
+      }
+    },
+  )
 })
 
 describe('taking over the first screen', () => {

@@ -1,0 +1,86 @@
+/**
+ * The two inline scripts of index.html that show a first screen (build/firstScreens.ts draws
+ * them): plain script text, kept in step with the start-up by src/firstScreen.test.ts.
+ */
+
+/** What index.html knows of one tab page. */
+export interface FirstRoute {
+  /** Whether a guest, and a member, start on this page when the address names it. */
+  guest: boolean
+  member: boolean
+  /** Its screen's stylesheets, asked for before the first paint. */
+  css: string[]
+  /** Its screen's scripts, loaded beside the entry. */
+  js: string[]
+  /** "look|member" ("0|1": light, signed in) → the id of the template that draws it. */
+  screens: Record<string, string>
+}
+
+export type FirstRoutes = Record<string, FirstRoute>
+
+/** The stored look ("0", "1" or none), the token, and the page the app starts on. */
+export function headScript(all: FirstRoutes, entry: string): string {
+  // The scripts are the last script's business.
+  const routes = Object.fromEntries(Object.entries(all).map(([r, { js: _js, ...rest }]) => [r, rest]))
+  return `(function (routes, entry) {
+  var root = document.documentElement
+  var get = function (key) {
+    try { return localStorage.getItem(key) || '' } catch (e) { return '' }
+  }
+  var theme = Number(get('theme'))
+  var look = theme === 0 ? '0' : theme === 1 ? '1' : ''
+  var member = get('TOKEN') === '' ? 0 : 1
+  var route = ''
+  try { route = decodeURI(location.hash.replace(/^#/, '')).split('?')[0] } catch (e) {}
+  var first = routes[route]
+  if (!first || !(member ? first.member : first.guest)) { route = entry; first = routes[entry] }
+  if (look === '0') {
+    root.classList.add('qn-light')
+    document.querySelector('meta[name=theme-color]').setAttribute('content', '#ffffff')
+  }
+  root.setAttribute('data-first-route', route)
+  var screen = first && first.screens[look + '|' + member]
+  if (!screen) return root.classList.add('qn-first-off')
+  root.setAttribute('data-first-screen', screen)
+  first.css.forEach(function (href) {
+    var link = document.createElement('link')
+    link.rel = 'stylesheet'
+    link.crossOrigin = ''
+    link.href = href
+    link.setAttribute('blocking', 'render')
+    document.head.appendChild(link)
+  })
+})(${JSON.stringify(routes)}, ${JSON.stringify(entry)})`
+}
+
+/**
+ * Puts the chosen first screen on show (the others are dropped unread), then starts the app once
+ * that screen has painted: at once where there is nothing to paint first or no frame to wait for
+ * (a hidden tab). The app's tags wait in a template; the first page's chunks come with them.
+ */
+export function loaderScript(js: Record<string, string[]>): string {
+  return `(function (js) {
+  var root = document.documentElement
+  var id = root.getAttribute('data-first-screen')
+  var box = document.getElementById('qn-first')
+  document.querySelectorAll('template[data-first-screen]').forEach(function (t) {
+    if (t.id === id && box) box.appendChild(t.content)
+    t.remove()
+  })
+  function start() {
+    var tags = document.getElementById('qn-app')
+    if (!tags) return
+    tags.remove()
+    document.head.appendChild(document.importNode(tags.content, true))
+    ;(js[root.getAttribute('data-first-route')] || []).forEach(function (href) {
+      var link = document.createElement('link')
+      link.rel = 'modulepreload'
+      link.crossOrigin = ''
+      link.href = href
+      document.head.appendChild(link)
+    })
+  }
+  if (root.classList.contains('qn-first-off') || document.visibilityState === 'hidden') start()
+  else requestAnimationFrame(function () { setTimeout(start) })
+})(${JSON.stringify(js)})`
+}

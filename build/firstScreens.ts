@@ -1,0 +1,206 @@
+/**
+ * The first screens: each tab page, drawn at build time by the server renderer from the app's own
+ * components, as the app's first frame shows it, once per look (and per signed-in or not where
+ * the page differs). index.html carries them in templates; its first script picks the one for the
+ * stored look, the token and the tab that the address names (the page the app will start on), and
+ * asks for that screen's stylesheets before the first paint; its last script puts the screen on
+ * show and, after the first frame, loads the app with that page's chunks beside the entry. The app
+ * takes the screen over when its first page is drawn.
+ */
+import { build, type Plugin, type ResolvedConfig } from 'vite'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { Worker } from 'node:worker_threads'
+import { deferAppTags } from './vite-plugins.ts'
+import { headScript, loaderScript, type FirstRoute, type FirstRoutes } from './firstScreenScripts.ts'
+
+interface BundleChunk {
+  type: 'chunk' | 'asset'
+  fileName: string
+  facadeModuleId?: string | null
+  imports?: string[]
+  isEntry?: boolean
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/** What the build-time renderer (src/firstScreens.ts, bundled for Node) tells of the app. */
+interface AppFacts {
+  tabRoutes: string[]
+  messageScreens: string[]
+  messagesModule: string
+}
+
+interface Call {
+  fn: 'appFacts' | 'startsOn' | 'renderFirstScreen'
+  args: unknown[]
+}
+
+/**
+ * Calls exports of the renderer, each in a fresh copy of it (nothing of one drawing, ids or
+ * counters, reaches the next), in a worker that is ended afterwards: what a drawing leaves
+ * running (a carousel's timer) must not keep the build alive.
+ */
+function callFresh<T>(file: string, calls: Call[]): Promise<T[]> {
+  const code = `const { parentPort, workerData } = require('node:worker_threads')
+;(async () => {
+  const out = []
+  for (const [i, call] of workerData.calls.entries()) {
+    const copy = await import(workerData.file + '?run=' + i)
+    out.push(await copy[call.fn](...call.args))
+  }
+  return out
+})().then((results) => parentPort.postMessage({ results }), (e) => parentPort.postMessage({ error: String((e && e.stack) || e) }))`
+  const worker = new Worker(code, { eval: true, workerData: { file, calls } })
+  return new Promise<T[]>((resolve, reject) => {
+    worker.once('message', (m: { results?: T[]; error?: string }) => {
+      void worker.terminate()
+      if (m.error) reject(new Error(`first screens: ${m.error}`))
+      else resolve(m.results as T[])
+    })
+    worker.once('error', reject)
+  })
+}
+
+const LOOKS = ['0', '1'] as const
+/** A token for the signed-in drawings: only whether one is stored counts. */
+const SOME_TOKEN = 'first-screen'
+
+/** The scripts and stylesheets of `file`'s chunk and what it imports, outside the entry's. */
+function chunkGraph(bundle: Record<string, BundleChunk>, files: string[]) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const entry = chunks.find((c) => c.isEntry)
+  const loaded = new Set<string>()
+  const mark = (c: BundleChunk | undefined) => {
+    if (!c || loaded.has(c.fileName)) return
+    loaded.add(c.fileName)
+    c.imports?.forEach((f) => mark(bundle[f]))
+  }
+  mark(entry)
+  const js: string[] = []
+  const css = new Set<string>()
+  const walk = (c: BundleChunk | undefined) => {
+    if (!c || loaded.has(c.fileName) || js.includes(c.fileName)) return
+    js.push(c.fileName)
+    c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+    c.imports?.forEach((f) => walk(bundle[f]))
+  }
+  for (const file of files) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(file))
+    if (!chunk) throw new Error(`first screens: no chunk for ${file}`)
+    walk(chunk)
+  }
+  return { js: js.map((f) => `/${f}`), css: [...css].map((f) => `/${f}`) }
+}
+
+/** Draws every first screen; `templates` gets each distinct drawing once. */
+async function drawAll(
+  file: string,
+  bundle: Record<string, BundleChunk>,
+): Promise<{ routes: FirstRoutes; templates: string; js: Record<string, string[]> }> {
+  const [facts] = await callFresh<AppFacts>(file, [{ fn: 'appFacts', args: [] }])
+  const member = { TOKEN: SOME_TOKEN }
+  const starts = await callFresh<string>(
+    file,
+    facts.tabRoutes.flatMap((route) => [
+      { fn: 'startsOn', args: [route, {}] },
+      { fn: 'startsOn', args: [route, member] },
+    ]),
+  )
+  const routes: FirstRoutes = {}
+  const js: Record<string, string[]> = {}
+  const drawings: { route: string; key: string; storage: Record<string, string> }[] = []
+  facts.tabRoutes.forEach((route, i) => {
+    const files = [`src${route}.vue`, 'src/pages/screens.ts']
+    if (facts.messageScreens.includes(route)) files.push(facts.messagesModule)
+    const graph = chunkGraph(bundle, files)
+    const first: FirstRoute = {
+      guest: starts[2 * i] === route,
+      member: starts[2 * i + 1] === route,
+      css: graph.css,
+      js: graph.js,
+      screens: {},
+    }
+    for (const m of [0, 1]) {
+      if (!(m ? first.member : first.guest)) continue
+      for (const look of LOOKS) {
+        drawings.push({ route, key: `${look}|${m}`, storage: { theme: look, ...(m ? member : {}) } })
+      }
+    }
+    routes[route] = first
+    js[route] = graph.js
+  })
+  const markups = await callFresh<string | null>(
+    file,
+    drawings.map((d) => ({ fn: 'renderFirstScreen', args: [d.route, d.storage] })),
+  )
+  const ids = new Map<string, string>()
+  drawings.forEach((d, i) => {
+    const markup = markups[i]
+    if (markup === null) return
+    if (!ids.has(markup)) ids.set(markup, `qn-first-${ids.size}`)
+    routes[d.route].screens[d.key] = ids.get(markup)!
+  })
+  const templates = [...ids]
+    .map(([markup, id]) => `<template id="${id}" data-first-screen>${markup}</template>`)
+    .join('\n    ')
+  return { routes, templates, js }
+}
+
+/**
+ * The plugin: a server build of src/firstScreens.ts beside the app's own build, and index.html
+ * written with its drawings. In development the first script alone keeps the stored look.
+ */
+export function firstScreens(renderEntry: string, entryRoute: string): Plugin {
+  let config: ResolvedConfig
+  let outDir = ''
+  // After the app's own build, not beside it: two builds at once in one process may stall.
+  const serverBuild = async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'qn-first-screens-'))
+    await build({
+      configFile: config.configFile,
+      mode: config.mode,
+      logLevel: 'warn',
+      build: {
+        ssr: renderEntry,
+        outDir,
+        emptyOutDir: true,
+        minify: false,
+        copyPublicDir: false,
+        rolldownOptions: { output: { codeSplitting: false } },
+      },
+      // Everything bundled: each drawing imports a fresh copy, kit and all.
+      ssr: { noExternal: true },
+    })
+    return pathToFileURL(join(outDir, 'firstScreens.js')).href
+  }
+  return {
+    name: 'qn-first-screens',
+    configResolved(c) {
+      config = c
+    },
+    closeBundle() {
+      if (outDir) rmSync(outDir, { recursive: true, force: true })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (config.command !== 'build' || config.build.ssr || !ctx.bundle) {
+          return html.replace('</head>', `  <script>${headScript({}, entryRoute)}</script>\n  </head>`)
+        }
+        const bundle = ctx.bundle as Record<string, BundleChunk>
+        const { routes, templates, js } = await drawAll(await serverBuild(), bundle)
+        const withScreens = html
+          .replace('</head>', `  <script>${headScript(routes, entryRoute)}</script>\n  </head>`)
+          .replace(
+            '<div id="app"></div>',
+            `<div id="app"></div>\n    <div id="qn-first" class="qn-first" aria-hidden="true" inert></div>\n    ${templates}`,
+          )
+        // The entry's own stylesheets stay in the head: the first screens are drawn with them.
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        return deferAppTags(withScreens, [...(entry?.viteMetadata?.importedCss ?? [])], loaderScript(js))
+      },
+    },
+  }
+}
