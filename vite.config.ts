@@ -47,7 +47,16 @@ export default defineConfig(({ mode, command }) => {
       // sanitiser (about 166 kB), intended: it loads only for server markup that needs it.
       chunkSizeWarningLimit: 170,
       // Drawing the first screens takes most of the build's time in one hook, by design.
-      rolldownOptions: { checks: { bundlerTimings: false } },
+      rolldownOptions: {
+        checks: { bundlerTimings: false },
+        preserveEntrySignatures: false,
+        output: {
+          // A chunk costs a request (HTTP/1.1, six at a time): common chunks under 6 kB are copied
+          // into the chunks that use them instead. This asks for modules to run in their source
+          // order, which rolldown then keeps with small wrappers.
+          codeSplitting: { inlineChunks: { maxSize: 6 * 1024 } },
+        },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -8,8 +8,10 @@ export interface FirstRoute {
   /** Whether a guest, and a member, start on this page when the address names it. */
   guest: boolean
   member: boolean
-  /** Its screen's stylesheets, asked for before the first paint. */
-  css: string[]
+  /** Its screen's stylesheets joined in one, asked for before the first paint. */
+  css: string
+  /** The stylesheets joined in `css`, which the app then needs not ask for. */
+  parts: string[]
   /** Its screen's scripts, loaded beside the entry. */
   js: string[]
   /** "look|member" ("0|1": light, signed in) → the id of the template that draws it. */
@@ -42,21 +44,28 @@ export function headScript(all: FirstRoutes, entry: string): string {
   var screen = first && first.screens[look + '|' + member]
   if (!screen) return root.classList.add('qn-first-off')
   root.setAttribute('data-first-screen', screen)
-  first.css.forEach(function (href) {
+  var sheet = function (href, attribute) {
     var link = document.createElement('link')
     link.rel = 'stylesheet'
     link.crossOrigin = ''
     link.href = href
-    link.setAttribute('blocking', 'render')
+    link.setAttribute(attribute, attribute === 'blocking' ? 'render' : '')
     document.head.appendChild(link)
+  }
+  sheet(first.css, 'blocking')
+  // Named as loaded, so that the app's chunks do not ask for them again; disabled, they load nothing.
+  first.parts.forEach(function (href) {
+    sheet(href, 'disabled')
   })
 })(${JSON.stringify(routes)}, ${JSON.stringify(entry)})`
 }
 
 /**
  * Puts the chosen first screen on show (the others are dropped unread), then starts the app once
- * that screen has painted: at once where there is nothing to paint first or no frame to wait for
- * (a hidden tab). The app's tags wait in a template; the first page's chunks come with them.
+ * that screen has painted whole, its pictures and its glyphs included, so that none of its paint
+ * waits behind the app's scripts: at once where there is nothing to paint first or no frame to
+ * wait for (a hidden tab), and at the latest a second after the first frame. The app's tags wait
+ * in a template; the first page's chunks come with them.
  */
 export function loaderScript(js: Record<string, string[]>): string {
   return `(function (js) {
@@ -67,9 +76,11 @@ export function loaderScript(js: Record<string, string[]>): string {
     if (t.id === id && box) box.appendChild(t.content)
     t.remove()
   })
+  var started = false
   function start() {
     var tags = document.getElementById('qn-app')
-    if (!tags) return
+    if (started || !tags) return
+    started = true
     tags.remove()
     document.head.appendChild(document.importNode(tags.content, true))
     ;(js[root.getAttribute('data-first-route')] || []).forEach(function (href) {
@@ -80,7 +91,21 @@ export function loaderScript(js: Record<string, string[]>): string {
       document.head.appendChild(link)
     })
   }
-  if (root.classList.contains('qn-first-off') || document.visibilityState === 'hidden') start()
-  else requestAnimationFrame(function () { setTimeout(start) })
+  if (root.classList.contains('qn-first-off') || document.visibilityState === 'hidden') return start()
+  var waits = [].filter.call(box.querySelectorAll('img'), function (img) {
+    return img.loading !== 'lazy' && !img.complete
+  }).map(function (img) {
+    return new Promise(function (done) {
+      img.addEventListener('load', done)
+      img.addEventListener('error', done)
+    })
+  })
+  if (document.fonts) waits.push(document.fonts.ready)
+  requestAnimationFrame(function () {
+    setTimeout(start, 1000)
+    Promise.all(waits).then(function () {
+      requestAnimationFrame(function () { setTimeout(start) })
+    })
+  })
 })(${JSON.stringify(js)})`
 }

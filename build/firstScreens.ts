@@ -8,7 +8,8 @@
  * takes the screen over when its first page is drawn.
  */
 import { build, type Plugin, type ResolvedConfig } from 'vite'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -19,6 +20,7 @@ import { headScript, loaderScript, type FirstRoute, type FirstRoutes } from './f
 interface BundleChunk {
   type: 'chunk' | 'asset'
   fileName: string
+  source?: string | Uint8Array
   facadeModuleId?: string | null
   imports?: string[]
   isEntry?: boolean
@@ -67,6 +69,20 @@ const LOOKS = ['0', '1'] as const
 /** A token for the signed-in drawings: only whether one is stored counts. */
 const SOME_TOKEN = 'first-screen'
 
+/** The stylesheets of the entry chunk and of the chunks it imports. */
+function entryStyles(bundle: Record<string, BundleChunk>): string[] {
+  const css = new Set<string>()
+  const seen = new Set<string>()
+  const walk = (c: BundleChunk | undefined) => {
+    if (!c || seen.has(c.fileName)) return
+    seen.add(c.fileName)
+    c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+    c.imports?.forEach((f) => walk(bundle[f]))
+  }
+  walk(Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry))
+  return [...css]
+}
+
 /** The scripts and stylesheets of `file`'s chunk and what it imports, outside the entry's. */
 function chunkGraph(bundle: Record<string, BundleChunk>, files: string[]) {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
@@ -94,10 +110,27 @@ function chunkGraph(bundle: Record<string, BundleChunk>, files: string[]) {
   return { js: js.map((f) => `/${f}`), css: [...css].map((f) => `/${f}`) }
 }
 
+/**
+ * One stylesheet per first page, in place of the several of its chunks: before the first paint
+ * every request counts. Its parts are named in the document too, as links that load nothing, so
+ * that the app never asks for them again.
+ */
+function joinStyles(bundle: Record<string, BundleChunk>, css: string[]) {
+  const text = css
+    .map((href) => {
+      const source = bundle[href.slice(1)]?.source ?? ''
+      return typeof source === 'string' ? source : Buffer.from(source).toString('utf8')
+    })
+    .join('\n')
+  const hash = createHash('sha256').update(text).digest('base64url').slice(0, 8)
+  return { fileName: `assets/first-${hash}.css`, text }
+}
+
 /** Draws every first screen; `templates` gets each distinct drawing once. */
 async function drawAll(
   file: string,
   bundle: Record<string, BundleChunk>,
+  styles: Map<string, string>,
 ): Promise<{ routes: FirstRoutes; templates: string; js: Record<string, string[]> }> {
   const [facts] = await callFresh<AppFacts>(file, [{ fn: 'appFacts', args: [] }])
   const member = { TOKEN: SOME_TOKEN }
@@ -115,10 +148,13 @@ async function drawAll(
     const files = [`src${route}.vue`, 'src/pages/screens.ts']
     if (facts.messageScreens.includes(route)) files.push(facts.messagesModule)
     const graph = chunkGraph(bundle, files)
+    const joined = joinStyles(bundle, graph.css)
+    styles.set(joined.fileName, joined.text)
     const first: FirstRoute = {
       guest: starts[2 * i] === route,
       member: starts[2 * i + 1] === route,
-      css: graph.css,
+      css: `/${joined.fileName}`,
+      parts: graph.css,
       js: graph.js,
       screens: {},
     }
@@ -155,6 +191,8 @@ async function drawAll(
 export function firstScreens(renderEntry: string, entryRoute: string): Plugin {
   let config: ResolvedConfig
   let outDir = ''
+  /** The first pages' joined stylesheets, written beside the others. */
+  const styles = new Map<string, string>()
   // After the app's own build, not beside it: two builds at once in one process may stall.
   const serverBuild = async () => {
     outDir = mkdtempSync(join(tmpdir(), 'qn-first-screens-'))
@@ -168,7 +206,7 @@ export function firstScreens(renderEntry: string, entryRoute: string): Plugin {
         emptyOutDir: true,
         minify: false,
         copyPublicDir: false,
-        rolldownOptions: { output: { codeSplitting: false } },
+        rolldownOptions: { preserveEntrySignatures: 'exports-only', output: { codeSplitting: false } },
       },
       // Everything bundled: each drawing imports a fresh copy, kit and all.
       ssr: { noExternal: true },
@@ -180,6 +218,10 @@ export function firstScreens(renderEntry: string, entryRoute: string): Plugin {
     configResolved(c) {
       config = c
     },
+    writeBundle(options) {
+      for (const [fileName, text] of styles)
+        writeFileSync(join(options.dir ?? config.build.outDir, fileName), text)
+    },
     closeBundle() {
       if (outDir) rmSync(outDir, { recursive: true, force: true })
     },
@@ -190,7 +232,7 @@ export function firstScreens(renderEntry: string, entryRoute: string): Plugin {
           return html.replace('</head>', `  <script>${headScript({}, entryRoute)}</script>\n  </head>`)
         }
         const bundle = ctx.bundle as Record<string, BundleChunk>
-        const { routes, templates, js } = await drawAll(await serverBuild(), bundle)
+        const { routes, templates, js } = await drawAll(await serverBuild(), bundle, styles)
         const withScreens = html
           .replace('</head>', `  <script>${headScript(routes, entryRoute)}</script>\n  </head>`)
           .replace(
@@ -198,8 +240,7 @@ export function firstScreens(renderEntry: string, entryRoute: string): Plugin {
             `<div id="app"></div>\n    <div id="qn-first" class="qn-first" aria-hidden="true" inert></div>\n    ${templates}`,
           )
         // The entry's own stylesheets stay in the head: the first screens are drawn with them.
-        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
-        return deferAppTags(withScreens, [...(entry?.viteMetadata?.importedCss ?? [])], loaderScript(js))
+        return deferAppTags(withScreens, entryStyles(bundle), loaderScript(js))
       },
     },
   }

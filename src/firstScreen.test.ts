@@ -27,6 +27,10 @@ function startsOn(route: string, token: boolean): boolean {
 }
 
 describe("index.html's first script", () => {
+  // The stylesheets are only named here; nothing serves them.
+  const dom = (window as unknown as { happyDOM?: { settings: object } }).happyDOM
+  if (dom)
+    Object.assign(dom.settings, { disableCSSFileLoading: true, handleDisabledFileLoadingAsSuccess: true })
   configureRouter({ routes: pages, load: async () => ({}), entry: ENTRY_ROUTE })
   const tabs = tabBar.map((t) => t.route)
   // The table the build writes, each drawing named by its page, look and member.
@@ -36,7 +40,8 @@ describe("index.html's first script", () => {
       {
         guest: startsOn(route, false),
         member: startsOn(route, true),
-        css: [`/assets${route}.css`],
+        css: `/assets${route}.css`,
+        parts: [`/assets${route}-a.css`, `/assets${route}-b.css`],
         js: [],
         screens: Object.fromEntries(['0|0', '1|0', '0|1', '1|1'].map((key) => [key, `${route}|${key}`])),
       },
@@ -73,19 +78,26 @@ describe("index.html's first script", () => {
       )
       const route = firstRoute()
       expect(root.getAttribute('data-first-route')).toBe(route)
-      const blocking = [...document.querySelectorAll('link[rel=stylesheet][blocking=render]')].map((l) =>
-        l.getAttribute('href'),
-      )
+      const sheets = (selector: string) =>
+        [...document.querySelectorAll<HTMLLinkElement>(selector)].map((l) => l.getAttribute('href'))
+      const blocking = sheets('link[rel=stylesheet][blocking=render]')
+      const parts = sheets('link[rel=stylesheet]:not([blocking])')
       if (look) {
         expect(root.getAttribute('data-first-screen')).toBe(`${route}|${look}|${token ? 1 : 0}`)
         expect(blocking).toEqual([`/assets${route}.css`])
+        expect(parts).toEqual([`/assets${route}-a.css`, `/assets${route}-b.css`])
+        expect(
+          [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]:not([blocking])')].map((l) =>
+            l.hasAttribute('disabled'),
+          ),
+        ).toEqual([true, true])
       } else {
         // A look that is neither has no drawing: the app starts at once, with nothing painted first.
         expect([root.hasAttribute('data-first-screen'), root.classList.contains('qn-first-off')]).toEqual([
           false,
           true,
         ])
-        expect(blocking).toEqual([])
+        expect([...blocking, ...parts]).toEqual([])
       }
     },
   )
