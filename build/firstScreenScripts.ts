@@ -62,8 +62,8 @@ export function headScript(all: FirstRoutes, entry: string): string {
 
 /**
  * Puts the chosen first screen on show (the others are dropped unread), then starts the app once
- * that screen has painted whole, its pictures and its glyphs included, so that none of its paint
- * waits behind the app's scripts: at once where there is nothing to paint first or no frame to
+ * that screen has painted whole, its pictures included, so that none of its paint waits behind
+ * the app's scripts: at once where there is nothing to paint first or no frame to
  * wait for (a hidden tab), and at the latest a second after the first frame. The app's tags wait
  * in a template; the first page's chunks come with them.
  */
@@ -92,19 +92,19 @@ export function loaderScript(js: Record<string, string[]>): string {
     })
   }
   if (root.classList.contains('qn-first-off') || document.visibilityState === 'hidden') return start()
+  // Its pictures decoded (pictures held as data too paint a few frames after the first), then the
+  // frame that paints them.
   var waits = [].filter.call(box.querySelectorAll('img'), function (img) {
-    return img.loading !== 'lazy' && !img.complete
+    return img.loading !== 'lazy'
   }).map(function (img) {
-    return new Promise(function (done) {
-      img.addEventListener('load', done)
-      img.addEventListener('error', done)
-    })
+    return img.decode().catch(function () {})
   })
-  if (document.fonts) waits.push(document.fonts.ready)
   requestAnimationFrame(function () {
     setTimeout(start, 1000)
     Promise.all(waits).then(function () {
-      requestAnimationFrame(function () { setTimeout(start) })
+      requestAnimationFrame(function () {
+        requestAnimationFrame(function () { setTimeout(start) })
+      })
     })
   })
 })(${JSON.stringify(js)})`
