@@ -20,11 +20,14 @@ export interface FirstRoute {
 
 export type FirstRoutes = Record<string, FirstRoute>
 
-/** The stored look ("0", "1" or none), the token, and the page the app starts on. */
-export function headScript(all: FirstRoutes, entry: string): string {
+/**
+ * The stored look ("0", "1" or none), the token, and the page the app starts on; the stylesheets,
+ * before the first paint: the first page's one where its first screen shows, else the entry's.
+ */
+export function headScript(all: FirstRoutes, entry: string, entryCss: string[]): string {
   // The scripts are the last script's business.
   const routes = Object.fromEntries(Object.entries(all).map(([r, { js: _js, ...rest }]) => [r, rest]))
-  return `(function (routes, entry) {
+  return `(function (routes, entry, entryCss) {
   var root = document.documentElement
   var get = function (key) {
     try { return localStorage.getItem(key) || '' } catch (e) { return '' }
@@ -42,8 +45,6 @@ export function headScript(all: FirstRoutes, entry: string): string {
   }
   root.setAttribute('data-first-route', route)
   var screen = first && first.screens[look + '|' + member]
-  if (!screen) return root.classList.add('qn-first-off')
-  root.setAttribute('data-first-screen', screen)
   var sheet = function (href, attribute) {
     var link = document.createElement('link')
     link.rel = 'stylesheet'
@@ -52,12 +53,17 @@ export function headScript(all: FirstRoutes, entry: string): string {
     link.setAttribute(attribute, attribute === 'blocking' ? 'render' : '')
     document.head.appendChild(link)
   }
+  if (!screen) {
+    entryCss.forEach(function (href) { sheet(href, 'blocking') })
+    return root.classList.add('qn-first-off')
+  }
+  root.setAttribute('data-first-screen', screen)
   sheet(first.css, 'blocking')
   // Named as loaded, so that the app's chunks do not ask for them again; disabled, they load nothing.
   first.parts.forEach(function (href) {
     sheet(href, 'disabled')
   })
-})(${JSON.stringify(routes)}, ${JSON.stringify(entry)})`
+})(${JSON.stringify(routes)}, ${JSON.stringify(entry)}, ${JSON.stringify(entryCss)})`
 }
 
 /**

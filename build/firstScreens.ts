@@ -69,6 +69,8 @@ const LOOKS = ['0', '1'] as const
 /** A token for the signed-in drawings: only whether one is stored counts. */
 const SOME_TOKEN = 'first-screen'
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
 /** The stylesheets of the entry chunk and of the chunks it imports. */
 function entryStyles(bundle: Record<string, BundleChunk>): string[] {
   const css = new Set<string>()
@@ -131,6 +133,7 @@ async function drawAll(
   file: string,
   bundle: Record<string, BundleChunk>,
   styles: Map<string, string>,
+  entryCss: string[],
 ): Promise<{ routes: FirstRoutes; templates: string; js: Record<string, string[]> }> {
   const [facts] = await callFresh<AppFacts>(file, [{ fn: 'appFacts', args: [] }])
   const member = { TOKEN: SOME_TOKEN }
@@ -148,7 +151,7 @@ async function drawAll(
     const files = [`src${route}.vue`, 'src/pages/screens.ts']
     if (facts.messageScreens.includes(route)) files.push(facts.messagesModule)
     const graph = chunkGraph(bundle, files)
-    const joined = joinStyles(bundle, graph.css)
+    const joined = joinStyles(bundle, [...entryCss, ...graph.css])
     styles.set(joined.fileName, joined.text)
     const first: FirstRoute = {
       guest: starts[2 * i] === route,
@@ -229,18 +232,25 @@ export function firstScreens(renderEntry: string, entryRoute: string): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (config.command !== 'build' || config.build.ssr || !ctx.bundle) {
-          return html.replace('</head>', `  <script>${headScript({}, entryRoute)}</script>\n  </head>`)
+          return html.replace('</head>', `  <script>${headScript({}, entryRoute, [])}</script>\n  </head>`)
         }
         const bundle = ctx.bundle as Record<string, BundleChunk>
-        const { routes, templates, js } = await drawAll(await serverBuild(), bundle, styles)
-        const withScreens = html
-          .replace('</head>', `  <script>${headScript(routes, entryRoute)}</script>\n  </head>`)
+        // The entry's stylesheets are asked for by the first script: joined into the first page's
+        // one where a first screen shows, else as they are.
+        const entryCss = entryStyles(bundle).map((f) => `/${f}`)
+        const { routes, templates, js } = await drawAll(await serverBuild(), bundle, styles, entryCss)
+        const withScreens = entryCss
+          .reduce(
+            (out, href) =>
+              out.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${escaped(href)}"[^>]*>`), ''),
+            html,
+          )
+          .replace('</head>', `  <script>${headScript(routes, entryRoute, entryCss)}</script>\n  </head>`)
           .replace(
             '<div id="app"></div>',
             `<div id="app"></div>\n    <div id="qn-first" class="qn-first" aria-hidden="true" inert></div>\n    ${templates}`,
           )
-        // The entry's own stylesheets stay in the head: the first screens are drawn with them.
-        return deferAppTags(withScreens, entryStyles(bundle), loaderScript(js))
+        return deferAppTags(withScreens, [], loaderScript(js))
       },
     },
   }

@@ -67,7 +67,7 @@ describe("index.html's first script", () => {
       if (theme !== null) localStorage.setItem(THEME_KEY, theme)
       if (token) localStorage.setItem(TOKEN_KEY, 'tok')
       document.head.innerHTML = '<meta name="theme-color" content="#151515">'
-      new Function(headScript(routes, ENTRY_ROUTE))()
+      new Function(headScript(routes, ENTRY_ROUTE, ['/assets/entry.css']))()
       const root = document.documentElement
       const stored = getStorage(THEME_KEY)
       const light = isLightTheme(stored)
@@ -97,7 +97,7 @@ describe("index.html's first script", () => {
           false,
           true,
         ])
-        expect([...blocking, ...parts]).toEqual([])
+        expect([blocking, parts]).toEqual([['/assets/entry.css'], []])
       }
     },
   )
