@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
-import { deferAppTags } from './vite-plugins.ts'
+import { deferAppTags, fontOutOf } from './vite-plugins.ts'
 import { headScript, loaderScript, type FirstRoute, type FirstRoutes } from './firstScreenScripts.ts'
 
 interface BundleChunk {
@@ -118,12 +118,14 @@ function chunkGraph(bundle: Record<string, BundleChunk>, files: string[]) {
  * that the app never asks for them again.
  */
 function joinStyles(bundle: Record<string, BundleChunk>, css: string[]) {
-  const text = css
+  const joined = css
     .map((href) => {
       const source = bundle[href.slice(1)]?.source ?? ''
       return typeof source === 'string' ? source : Buffer.from(source).toString('utf8')
     })
     .join('\n')
+  // The kit's icon font goes to a file of its own later in the build; here too.
+  const text = fontOutOf(joined)?.css ?? joined
   const hash = createHash('sha256').update(text).digest('base64url').slice(0, 8)
   return { fileName: `assets/first-${hash}.css`, text }
 }

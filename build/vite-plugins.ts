@@ -166,15 +166,22 @@ export function iconFontFile(): Plugin {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
         const css =
           typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
-        const m = FONT_DATA.exec(css)
-        if (!m) continue
-        const font = Buffer.from(m[1], 'base64')
-        const hash = createHash('sha256').update(font).digest('hex').slice(0, 10)
-        const fileName = `assets/vant-icon-${hash}.woff2`
-        if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: font })
-        // The stylesheet sits in assets/ too; a relative address holds under any base path.
-        asset.source = css.replace(FONT_DATA, `url(${fileName.slice('assets/'.length)})`)
+        const out = fontOutOf(css)
+        if (!out) continue
+        if (!bundle[out.fileName]) this.emitFile({ type: 'asset', fileName: out.fileName, source: out.font })
+        asset.source = out.css
       }
     },
   }
+}
+
+/** A stylesheet with its inlined font pointing to the font's own file instead, and that file. */
+export function fontOutOf(css: string): { css: string; fileName: string; font: Buffer } | null {
+  const m = FONT_DATA.exec(css)
+  if (!m) return null
+  const font = Buffer.from(m[1], 'base64')
+  const hash = createHash('sha256').update(font).digest('hex').slice(0, 10)
+  const fileName = `assets/vant-icon-${hash}.woff2`
+  // The stylesheet sits in assets/ too; a relative address holds under any base path.
+  return { css: css.replace(FONT_DATA, `url(${fileName.slice('assets/'.length)})`), fileName, font }
 }
