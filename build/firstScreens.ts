@@ -10,6 +10,7 @@
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
+import subsetFont from 'subset-font'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -115,26 +116,54 @@ function chunkGraph(bundle: Record<string, BundleChunk>, files: string[]) {
 /**
  * One stylesheet per first page, in place of the several of its chunks: before the first paint
  * every request counts. Its parts are named in the document too, as links that load nothing, so
- * that the app never asks for them again.
+ * that the app never asks for them again. The kit's icon font goes to a file of its own (as it
+ * does later in the build), and a face of only the glyphs that the first screens draw comes after
+ * it: for those the browser fetches that small face, and the whole font only once another glyph
+ * is drawn.
  */
-function joinStyles(bundle: Record<string, BundleChunk>, css: string[]) {
+function joinStyles(bundle: Record<string, BundleChunk>, css: string[], glyphFace: string) {
   const joined = css
     .map((href) => {
       const source = bundle[href.slice(1)]?.source ?? ''
       return typeof source === 'string' ? source : Buffer.from(source).toString('utf8')
     })
     .join('\n')
-  // The kit's icon font goes to a file of its own later in the build; here too.
-  const text = fontOutOf(joined)?.css ?? joined
+  const text = (fontOutOf(joined)?.css ?? joined) + glyphFace
   const hash = createHash('sha256').update(text).digest('base64url').slice(0, 8)
   return { fileName: `assets/first-${hash}.css`, text }
+}
+
+const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*"([^"]+)"/g
+
+/** The glyphs that the drawings show, as a face of their own: the face's rule and its file. */
+async function glyphFace(bundle: Record<string, BundleChunk>, markups: string[]) {
+  const drawn = new Set(markups.flatMap((m) => [...m.matchAll(/\bvan-icon-([a-z0-9-]+)/g)].map((x) => x[1])))
+  const sheets = Object.values(bundle).filter((a) => a.type === 'asset' && a.fileName.endsWith('.css'))
+  for (const sheet of sheets) {
+    const css =
+      typeof sheet.source === 'string' ? sheet.source : Buffer.from(sheet.source ?? '').toString('utf8')
+    const font = fontOutOf(css)?.font
+    if (!font) continue
+    const points = [...css.matchAll(GLYPH_RULE)]
+      .filter(([, name]) => drawn.has(name))
+      .map(([, , content]) =>
+        content.startsWith('\\') ? parseInt(content.slice(1), 16) : content.codePointAt(0)!,
+      )
+    if (!points.length) return null
+    const subset = await subsetFont(font, String.fromCodePoint(...points), { targetFormat: 'woff2' })
+    const fileName = `assets/vant-icon-first-${createHash('sha256').update(subset).digest('hex').slice(0, 10)}.woff2`
+    const range = points.map((p) => `U+${p.toString(16).toUpperCase()}`).join(',')
+    const rule = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:url(${fileName.slice('assets/'.length)}) format("woff2");unicode-range:${range}}`
+    return { rule, fileName, subset }
+  }
+  return null
 }
 
 /** Draws every first screen; `templates` gets each distinct drawing once. */
 async function drawAll(
   file: string,
   bundle: Record<string, BundleChunk>,
-  styles: Map<string, string>,
+  styles: Map<string, string | Uint8Array>,
   entryCss: string[],
 ): Promise<{ routes: FirstRoutes; templates: string; js: Record<string, string[]> }> {
   const [facts] = await callFresh<AppFacts>(file, [{ fn: 'appFacts', args: [] }])
@@ -153,13 +182,12 @@ async function drawAll(
     const files = [`src${route}.vue`, 'src/pages/screens.ts']
     if (facts.messageScreens.includes(route)) files.push(facts.messagesModule)
     const graph = chunkGraph(bundle, files)
-    const joined = joinStyles(bundle, [...entryCss, ...graph.css])
-    styles.set(joined.fileName, joined.text)
     const first: FirstRoute = {
       guest: starts[2 * i] === route,
       member: starts[2 * i + 1] === route,
-      css: `/${joined.fileName}`,
-      parts: graph.css,
+      css: '',
+      // The entry's too: its chunk may ask for them itself.
+      parts: [...entryCss, ...graph.css],
       js: graph.js,
       screens: {},
     }
@@ -176,6 +204,16 @@ async function drawAll(
     file,
     drawings.map((d) => ({ fn: 'renderFirstScreen', args: [d.route, d.storage] })),
   )
+  const face = await glyphFace(
+    bundle,
+    markups.filter((m): m is string => m !== null),
+  )
+  if (face) styles.set(face.fileName, face.subset)
+  for (const first of Object.values(routes)) {
+    const joined = joinStyles(bundle, first.parts, face?.rule ?? '')
+    styles.set(joined.fileName, joined.text)
+    first.css = `/${joined.fileName}`
+  }
   const ids = new Map<string, string>()
   drawings.forEach((d, i) => {
     const markup = markups[i]
@@ -196,8 +234,8 @@ async function drawAll(
 export function firstScreens(renderEntry: string, entryRoute: string): Plugin {
   let config: ResolvedConfig
   let outDir = ''
-  /** The first pages' joined stylesheets, written beside the others. */
-  const styles = new Map<string, string>()
+  /** The first pages' joined stylesheets and glyphs, written beside the others. */
+  const styles = new Map<string, string | Uint8Array>()
   // After the app's own build, not beside it: two builds at once in one process may stall.
   const serverBuild = async () => {
     outDir = mkdtempSync(join(tmpdir(), 'qn-first-screens-'))
