@@ -72,43 +72,48 @@ const SOME_TOKEN = 'first-screen'
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
+/** Visits `from` and every chunk it imports, each once; `skip` names chunks not to enter. */
+function eachChunk(
+  bundle: Record<string, BundleChunk>,
+  from: BundleChunk | undefined,
+  visit: (c: BundleChunk) => void,
+  skip: Set<string> = new Set(),
+) {
+  if (!from || skip.has(from.fileName)) return
+  skip.add(from.fileName)
+  visit(from)
+  from.imports?.forEach((f) => eachChunk(bundle, bundle[f], visit, skip))
+}
+
+const entryOf = (bundle: Record<string, BundleChunk>) =>
+  Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+
 /** The stylesheets of the entry chunk and of the chunks it imports. */
 function entryStyles(bundle: Record<string, BundleChunk>): string[] {
   const css = new Set<string>()
-  const seen = new Set<string>()
-  const walk = (c: BundleChunk | undefined) => {
-    if (!c || seen.has(c.fileName)) return
-    seen.add(c.fileName)
-    c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-    c.imports?.forEach((f) => walk(bundle[f]))
-  }
-  walk(Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry))
+  eachChunk(bundle, entryOf(bundle), (c) => c.viteMetadata?.importedCss.forEach((f) => css.add(f)))
   return [...css]
 }
 
-/** The scripts and stylesheets of `file`'s chunk and what it imports, outside the entry's. */
+/** The scripts and stylesheets of `files`' chunks and what they import, outside the entry's. */
 function chunkGraph(bundle: Record<string, BundleChunk>, files: string[]) {
-  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-  const entry = chunks.find((c) => c.isEntry)
-  const loaded = new Set<string>()
-  const mark = (c: BundleChunk | undefined) => {
-    if (!c || loaded.has(c.fileName)) return
-    loaded.add(c.fileName)
-    c.imports?.forEach((f) => mark(bundle[f]))
-  }
-  mark(entry)
+  const seen = new Set<string>()
+  eachChunk(bundle, entryOf(bundle), () => undefined, seen)
   const js: string[] = []
   const css = new Set<string>()
-  const walk = (c: BundleChunk | undefined) => {
-    if (!c || loaded.has(c.fileName) || js.includes(c.fileName)) return
-    js.push(c.fileName)
-    c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-    c.imports?.forEach((f) => walk(bundle[f]))
-  }
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
   for (const file of files) {
     const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(file))
     if (!chunk) throw new Error(`first screens: no chunk for ${file}`)
-    walk(chunk)
+    eachChunk(
+      bundle,
+      chunk,
+      (c) => {
+        js.push(c.fileName)
+        c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+      },
+      seen,
+    )
   }
   return { js: js.map((f) => `/${f}`), css: [...css].map((f) => `/${f}`) }
 }
