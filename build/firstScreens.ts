@@ -123,8 +123,8 @@ function chunkGraph(bundle: Record<string, BundleChunk>, files: string[]) {
  * every request counts. Its parts are named in the document too, as links that load nothing, so
  * that the app never asks for them again. The kit's icon font goes to a file of its own (as it
  * does later in the build), and a face of only the glyphs that the first screens draw comes after
- * it: for those the browser fetches that small face, and the whole font only once another glyph
- * is drawn.
+ * it, held in the stylesheet itself: for those glyphs the browser needs no font file, and it
+ * fetches the whole font only once another glyph is drawn.
  */
 function joinStyles(bundle: Record<string, BundleChunk>, css: string[], glyphFace: string) {
   const joined = css
@@ -140,7 +140,7 @@ function joinStyles(bundle: Record<string, BundleChunk>, css: string[], glyphFac
 
 const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*"([^"]+)"/g
 
-/** The glyphs that the drawings show, as a face of their own: the face's rule and its file. */
+/** The glyphs that the drawings show, as a face of their own: its rule, the font held in it. */
 async function glyphFace(bundle: Record<string, BundleChunk>, markups: string[]) {
   const drawn = new Set(markups.flatMap((m) => [...m.matchAll(/\bvan-icon-([a-z0-9-]+)/g)].map((x) => x[1])))
   const sheets = Object.values(bundle).filter((a) => a.type === 'asset' && a.fileName.endsWith('.css'))
@@ -156,10 +156,10 @@ async function glyphFace(bundle: Record<string, BundleChunk>, markups: string[])
       )
     if (!points.length) return null
     const subset = await subsetFont(font, String.fromCodePoint(...points), { targetFormat: 'woff2' })
-    const fileName = `assets/vant-icon-first-${createHash('sha256').update(subset).digest('hex').slice(0, 10)}.woff2`
     const range = points.map((p) => `U+${p.toString(16).toUpperCase()}`).join(',')
-    const rule = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:url(${fileName.slice('assets/'.length)}) format("woff2");unicode-range:${range}}`
-    return { rule, fileName, subset }
+    // Small enough to travel inside the stylesheet, which saves the paint a request.
+    const src = `url(data:font/woff2;base64,${Buffer.from(subset).toString('base64')}) format("woff2")`
+    return `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:${src};unicode-range:${range}}`
   }
   return null
 }
@@ -168,7 +168,7 @@ async function glyphFace(bundle: Record<string, BundleChunk>, markups: string[])
 async function drawAll(
   file: string,
   bundle: Record<string, BundleChunk>,
-  styles: Map<string, string | Uint8Array>,
+  styles: Map<string, string>,
   entryCss: string[],
 ): Promise<{ routes: FirstRoutes; templates: string; js: Record<string, string[]> }> {
   const [facts] = await callFresh<AppFacts>(file, [{ fn: 'appFacts', args: [] }])
@@ -213,9 +213,8 @@ async function drawAll(
     bundle,
     markups.filter((m): m is string => m !== null),
   )
-  if (face) styles.set(face.fileName, face.subset)
   for (const first of Object.values(routes)) {
-    const joined = joinStyles(bundle, first.parts, face?.rule ?? '')
+    const joined = joinStyles(bundle, first.parts, face ?? '')
     styles.set(joined.fileName, joined.text)
     first.css = `/${joined.fileName}`
   }
@@ -239,8 +238,8 @@ async function drawAll(
 export function firstScreens(renderEntry: string, entryRoute: string): Plugin {
   let config: ResolvedConfig
   let outDir = ''
-  /** The first pages' joined stylesheets and glyphs, written beside the others. */
-  const styles = new Map<string, string | Uint8Array>()
+  /** The first pages' joined stylesheets, written beside the others. */
+  const styles = new Map<string, string>()
   // After the app's own build, not beside it: two builds at once in one process may stall.
   const serverBuild = async () => {
     outDir = mkdtempSync(join(tmpdir(), 'qn-first-screens-'))
