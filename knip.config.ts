@@ -8,12 +8,14 @@
 import type { KnipConfig } from 'knip'
 
 export default {
-  // The bus's events are declared for the type checker, which reads every file of tsconfig.json.
-  entry: ['src/config/events.ts'],
+  entry: [
+    // The bus's events are declared for the type checker, which reads every file of tsconfig.json.
+    'src/config/events.ts',
+    // The first screens' renderer: the build bundles it for Node by its path (build/firstScreens.ts).
+    'src/firstScreens.ts',
+  ],
   // An export that its own file uses is live code; only its reach is wider than it needs to be.
   ignoreExportsUsedInFile: true,
-  // The bench's own driver is being replaced.
-  ignoreDependencies: ['chrome-launcher', 'puppeteer-core'],
   // Vite's config refuses a release build without its settings; the Vitest config reads it with
   // the demo's, and index.html and the screens' glob are found without it.
   vite: { config: [] },

@@ -3,15 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import {
-  appCss,
-  cspMeta,
-  cspScriptHashes,
-  iconFontFile,
-  loadAfterFirstPaint,
-  preloadScreen,
-  requireBuildSettings,
-} from './build/vite-plugins.ts'
+import { appCss, cspMeta, cspScriptHashes, iconFontFile, requireBuildSettings } from './build/vite-plugins.ts'
+import { firstScreens } from './build/firstScreens.ts'
 import { ENTRY_ROUTE } from './src/config/pages.ts'
 
 export default defineConfig(({ mode, command }) => {
@@ -24,9 +17,9 @@ export default defineConfig(({ mode, command }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [], types: [] }),
       cspMeta(env),
       iconFontFile(),
-      preloadScreen('src/pages/screens.ts', `src${ENTRY_ROUTE}.vue`),
-      // After the two above, which write the tags they move and hash.
-      loadAfterFirstPaint(),
+      // Moves the tags that Vite writes, and draws the first screens.
+      firstScreens('src/firstScreens.ts', ENTRY_ROUTE),
+      // Last: it hashes the inline scripts that the others write.
       cspScriptHashes(),
     ],
     resolve: {
@@ -54,6 +47,17 @@ export default defineConfig(({ mode, command }) => {
       // bench/budgets.json watches its gzip size. The largest chunk is the full HTML parser of the
       // sanitiser (about 166 kB), intended: it loads only for server markup that needs it.
       chunkSizeWarningLimit: 170,
+      // Drawing the first screens takes most of the build's time in one hook, by design.
+      rolldownOptions: {
+        checks: { bundlerTimings: false },
+        preserveEntrySignatures: false,
+        output: {
+          // A chunk costs a request (HTTP/1.1, six at a time): common chunks under 6 kB are copied
+          // into the chunks that use them instead. This asks for modules to run in their source
+          // order, which rolldown then keeps with small wrappers.
+          codeSplitting: { inlineChunks: { maxSize: 6 * 1024 } },
+        },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

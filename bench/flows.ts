@@ -1,20 +1,17 @@
 /**
- * Screens that are reached only by a tap (a reload never rebuilds them from the address), measured
- * as a Lighthouse user-flow timespan of that tap, in the Chromium that chrome-launcher starts.
- * A timespan has no LCP (Lighthouse reports it for navigations only), so the time from the tap to
- * the screen's main picture painted, measured in the page, stands in for it. A new screen joins
- * with one line in FLOWS.
+ * Screens that are reached only by a tap (a reload never rebuilds them from the address): the
+ * time of that tap on a phone, the CPU slowed four times and the network slowed as Lighthouse's
+ * devtools throttling slows it (a timespan cannot be simulated afterwards). The page's own long
+ * tasks and layout shifts after the tap give the blocking time and the shift; the time from the
+ * tap to the screen's main picture painted stands in for a largest paint, which only a page load
+ * has. A new screen joins with one line in FLOWS.
  */
-import { startFlow } from 'lighthouse'
-import * as chromeLauncher from 'chrome-launcher'
-import puppeteer, { type Page } from 'puppeteer-core'
+import { chromium, type Page } from 'playwright-core'
 import { median } from './navigation'
 import { CHROME_FLAGS } from './load'
 
 export interface FlowTarget {
   name: string
-  /** Local storage before the start (a signed-in member's token). */
-  storage?: Record<string, string>
   /** The control tapped on the starting page (the entry page). */
   tap: string
   /** The picture that counts as the screen painted. */
@@ -32,22 +29,36 @@ export interface FlowFigures {
   picture: number
 }
 
+/** Lighthouse's mobile devtools throttling: a slow 4G network and a CPU four times slower. */
+const NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (607.5 * 1024) / 8,
+}
+const CPU_SLOWDOWN = 4
+
 /**
- * In the page: the time from the tap to the frame after the picture has loaded. Plain script
- * text, so that the runner's transforms never reach into the page.
+ * In the page: the tap, then the frame after the picture has loaded; long tasks and layout shifts
+ * are gathered from the tap on. Plain script text, so that the runner's transforms never reach
+ * into the page.
  */
-function pictureTime(page: Page, tap: string, picture: string): Promise<number> {
+function tapped(page: Page, tap: string, picture: string): Promise<number> {
   return page.evaluate(`new Promise((resolve) => {
+    window.__tasks = []
+    window.__shifts = []
+    new PerformanceObserver(function (l) { window.__tasks.push.apply(window.__tasks, l.getEntries().map(function (e) { return e.duration })) }).observe({ type: 'longtask' })
+    new PerformanceObserver(function (l) { l.getEntries().forEach(function (e) { if (!e.hadRecentInput) window.__shifts.push(e.value) }) }).observe({ type: 'layout-shift' })
     var shown = function (el) { return !el.closest('.qn-page').hasAttribute('aria-hidden') }
     var start = performance.now()
     var wait = function () {
-      var img = [].slice.call(document.querySelectorAll('.qn-page ' + ${JSON.stringify(picture)})).find(function (i) {
+      var img = [].slice.call(document.querySelectorAll('#app .qn-page ' + ${JSON.stringify(picture)})).find(function (i) {
         return i.complete && i.naturalWidth > 0 && shown(i)
       })
       if (img) requestAnimationFrame(function () { requestAnimationFrame(function () { resolve(performance.now() - start) }) })
       else requestAnimationFrame(wait)
     };
-    [].slice.call(document.querySelectorAll('.qn-page ' + ${JSON.stringify(tap)})).find(shown).click()
+    [].slice.call(document.querySelectorAll('#app .qn-page ' + ${JSON.stringify(tap)})).find(shown).click()
     wait()
   })`) as Promise<number>
 }
@@ -61,34 +72,39 @@ export async function measureFlow(
 ): Promise<FlowFigures> {
   const results: FlowFigures[] = []
   for (let i = 0; i < runs; i++) {
-    const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS })
-    const browser = await puppeteer.connect({
-      browserURL: `http://127.0.0.1:${chrome.port}`,
-      defaultViewport: null,
-    })
+    const browser = await chromium.launch({ executablePath: chromePath, args: CHROME_FLAGS })
     try {
-      const page = await browser.newPage()
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 823 },
+        deviceScaleFactor: 1.75,
+        isMobile: true,
+        hasTouch: true,
+      })
+      const page = await context.newPage()
       await page.goto(origin + '/')
       await page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage)
       await page.goto(origin + '/')
-      await page.waitForSelector(`.qn-page ${target.tap}`)
-      // Devtools throttling: a timespan cannot be simulated afterwards, so the phone's CPU and network are applied live.
-      const flow = await startFlow(page, {
-        flags: { onlyCategories: ['performance'], logLevel: 'error', throttlingMethod: 'devtools' },
-      })
-      await flow.startTimespan({ name: target.name })
-      const picture = await pictureTime(page, target.tap, target.picture)
-      await new Promise((r) => setTimeout(r, 500))
-      await flow.endTimespan()
-      const lhr = (await flow.createFlowResult()).steps[0].lhr
+      await page.locator(`#app .qn-page ${target.tap}`).first().waitFor()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', NETWORK)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      const picture = await tapped(page, target.tap, target.picture)
+      // What the screen still does after its picture (a late shift, a long task) counts as well.
+      await page.waitForTimeout(500)
+      const { tasks, shifts } = (await page.evaluate(
+        '({ tasks: window.__tasks, shifts: window.__shifts })',
+      )) as {
+        tasks: number[]
+        shifts: number[]
+      }
       results.push({
-        tbt: lhr.audits['total-blocking-time'].numericValue ?? NaN,
-        cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
+        tbt: tasks.reduce((n, d) => n + Math.max(0, d - 50), 0),
+        cls: shifts.reduce((n, v) => n + v, 0),
         picture,
       })
     } finally {
-      await browser.disconnect()
-      chrome.kill()
+      await browser.close()
     }
   }
   return {

@@ -8,14 +8,14 @@ import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { measureBytes } from './bytes'
-import { measureNavigation } from './navigation'
-import { measureLoad, type LoadTarget } from './load'
+import { measureNavigation, median } from './navigation'
+import { measureLoads, type LoadFigures, type LoadTarget } from './load'
 import { FLOWS, measureFlow } from './flows'
 import { measureLongList } from './longList'
 import { measureSquare } from './square'
 import { ENTRY_ROUTE, pages } from '../src/config/pages'
 import { issueToken, SEEDED } from '../demo-server/state'
-import { startDemoServer } from '../demo-server/serve'
+import { startDemoServer, type Started } from '../demo-server/serve'
 import { chromiumPath, QUIET_FLAGS } from '../tests/support/browser'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -24,7 +24,10 @@ const budgets = JSON.parse(readFileSync(join(root, 'bench/budgets.json'), 'utf8'
 interface Row {
   figure: string
   value: number | null
-  budget: number
+  /** The same figure of the build named by `--against`. */
+  against?: number
+  /** Null: printed for comparison, held to no budget. */
+  budget: number | null
   unit: string
   /** Lower is better unless said otherwise. */
   higherIsBetter?: boolean
@@ -35,6 +38,10 @@ interface Row {
 const rows: Row[] = []
 const notes: string[] = []
 const kib = (n: number) => Math.round((n / 1024) * 10) / 10
+const argValue = (name: string) => {
+  const i = process.argv.indexOf(name)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
 
 /**
  * The pages Lighthouse can open by address: the tab pages of the page table that have a screen
@@ -53,11 +60,30 @@ function isBuilt(route: string): boolean {
   return existsSync(file) && !readFileSync(file, 'utf8').includes('TabPlaceholder')
 }
 
+/** `--only load,flows`: the named parts alone (bytes, navigation, load, flows, longList, square). */
+const only = argValue('--only')?.split(',')
+const part = (name: string) => !only || only.includes(name)
+
 async function main() {
   if (!process.argv.includes('--no-build'))
     execSync('npx vite build --mode development', { cwd: root, stdio: 'ignore' })
   const dist = join(root, 'dist')
 
+  if (part('bytes')) measureBuild(dist)
+  const server = await startDemoServer({ dist })
+  try {
+    if (part('navigation')) await navigation(server.url)
+    if (part('load')) await firstPageLoads(server)
+    if (part('flows')) await taps(server)
+  } finally {
+    await server.close()
+  }
+  if (part('longList')) await longList(dist)
+  if (part('square')) await square(dist)
+  report()
+}
+
+function measureBuild(dist: string) {
   const bytes = measureBytes(dist)
   rows.push({
     figure: 'entry JS (gzip)',
@@ -89,8 +115,9 @@ async function main() {
       budget: budgets.bytes.chartChunkGzipKiB,
       unit: 'KiB',
     })
+}
 
-  const server = await startDemoServer({ dist })
+async function navigation(origin: string) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: QUIET_FLAGS,
@@ -102,86 +129,116 @@ async function main() {
       isMobile: true,
     })
     const page = await context.newPage()
-    await page.goto(server.url + '/')
-    await page.waitForSelector('.qn-page')
+    await page.goto(origin + '/')
+    await page.waitForSelector('#app .qn-page')
     const nav = await measureNavigation(page)
     for (const [name, v] of Object.entries(nav)) {
       rows.push({
-        figure: `navigation: ${name} (median of 20, CPU ×4)`,
+        figure: `navigation: ${name} (tap → painted, median of 20, CPU ×4)`,
         value: Math.round(v * 10) / 10,
-        budget: budgets.navigation.medianMs,
+        budget: name === 'tab' ? budgets.navigation.tabMs : budgets.navigation.medianMs,
         unit: 'ms',
       })
     }
   } finally {
     await browser.close()
   }
+}
 
-  const token = issueToken(server.demo.state(), SEEDED[0].id)
-  const member = { TOKEN: token, theme: '0' }
-  const targets: LoadTarget[] = loadTargets().map((route) =>
-    route === ENTRY_ROUTE
-      ? { name: 'home tab', path: '/' }
-      : { name: `${route}, signed in`, path: `/#${route}`, storage: member },
-  )
+const memberOf = (server: Started) => ({ TOKEN: issueToken(server.demo.state(), SEEDED[0].id), theme: '0' })
+
+async function firstPageLoads(server: Started) {
+  // Another build measured in the same rounds, for a before/after table (`--against DIR`).
+  const againstDist = argValue('--against')
+  const againstServer = againstDist ? await startDemoServer({ dist: againstDist }) : null
+  const firstPages = (origin: string, storage: Record<string, string>): LoadTarget[] =>
+    loadTargets().map((route) =>
+      route === ENTRY_ROUTE
+        ? { name: 'home tab, guest', origin, path: '/' }
+        : { name: `${route}, signed in`, origin, path: `/#${route}`, storage },
+    )
+  const targets = firstPages(server.url, memberOf(server))
+  const others = againstServer ? firstPages(againstServer.url, memberOf(againstServer)) : []
   try {
-    for (const t of targets) {
-      const f = await measureLoad(chromiumPath(), server.url, t)
-      const l = budgets.load
-      rows.push({
-        figure: `load ${t.name}: score`,
-        value: f.score,
-        budget: l.performanceScore,
-        unit: '',
-        higherIsBetter: true,
-      })
-      rows.push({
-        figure: `load ${t.name}: accessibility`,
-        value: f.accessibility,
-        budget: l.accessibilityScore,
-        unit: '',
-        higherIsBetter: true,
-      })
-      rows.push({ figure: `load ${t.name}: LCP`, value: Math.round(f.lcp), budget: l.lcpMs, unit: 'ms' })
-      rows.push({ figure: `load ${t.name}: TBT`, value: Math.round(f.tbt), budget: l.tbtMs, unit: 'ms' })
-      rows.push({
-        figure: `load ${t.name}: CLS`,
-        value: Math.round(f.cls * 1000) / 1000,
-        budget: l.cls,
-        unit: '',
-      })
-      notes.push(`Lighthouse benchmark index (${t.name}): ${Math.round(f.benchmarkIndex)}`)
-    }
-    for (const t of FLOWS) {
-      const f = await measureFlow(chromiumPath(), server.url, t, member)
-      const l = budgets.load
-      const span = 'timespan of the tap, devtools throttling'
-      rows.push({
-        figure: `tap ${t.name}: TBT`,
-        value: Math.round(f.tbt),
-        budget: l.tbtMs,
-        unit: 'ms',
-        note: span,
-      })
-      rows.push({
-        figure: `tap ${t.name}: CLS`,
-        value: Math.round(f.cls * 1000) / 1000,
-        budget: l.cls,
-        unit: '',
-        note: span,
-      })
-      rows.push({
-        figure: `tap ${t.name}: main picture`,
-        value: Math.round(f.picture),
-        budget: l.lcpMs,
-        unit: 'ms',
-        note: 'no LCP in a timespan: tap → main picture painted, held to the LCP budget',
-      })
-    }
+    const l = budgets.load
+    const measured = await measureLoads(chromiumPath(), [...targets, ...others], l.runs, (t) =>
+      process.stderr.write(`${t}\n`),
+    )
+    const other = (i: number) => (others.length ? measured.figures[targets.length + i] : undefined)
+    targets.forEach((t, i) => {
+      const f = measured.figures[i]
+      const o = other(i)
+      const home = t.path === '/'
+      const row = (
+        what: string,
+        value: (x: LoadFigures) => number,
+        budget: number | null,
+        unit: string,
+        higherIsBetter = false,
+      ) =>
+        rows.push({
+          figure: `load ${t.name}: ${what}`,
+          value: value(f),
+          against: o ? value(o) : undefined,
+          budget,
+          unit,
+          higherIsBetter,
+        })
+      row('score', (x) => x.score, l.performanceScore, '', true)
+      row('accessibility', (x) => x.accessibility, l.accessibilityScore, '', true)
+      row('FCP', (x) => Math.round(x.fcp), l.fcpMs, 'ms')
+      row('LCP', (x) => Math.round(x.lcp), l.lcpMs, 'ms')
+      row('TBT', (x) => Math.round(x.tbt), l.tbtMs, 'ms')
+      row('CLS', (x) => Math.round(x.cls * 1000) / 1000, l.cls, '')
+      row('TTI', (x) => Math.round(x.tti), home ? l.homeTtiMs : null, 'ms')
+      row('requests up to load', (x) => x.requests, home ? l.homeRequests : null, '')
+      row('JS transferred up to load', (x) => kib(x.jsBytes), home ? l.homeJsKiB : null, 'KiB')
+      row('CSS transferred up to load', (x) => kib(x.cssBytes), null, 'KiB')
+    })
+    const indexes = measured.benchmarkIndexes.map(Math.round)
+    notes.push(
+      `Lighthouse benchmark index: median ${median(indexes)} (runs: ${indexes.join(' ')}); ` +
+        `${l.runs} cold runs per first page, interleaved, medians shown` +
+        (againstDist ? `; "against" is ${againstDist}, measured in the same rounds` : ''),
+    )
+    notes.push(
+      'requests and bytes "up to load": sent before the load event or before the first page was drawn, whichever is later',
+    )
   } finally {
-    await server.close()
+    await againstServer?.close()
   }
+}
 
+async function taps(server: Started) {
+  for (const t of FLOWS) {
+    const f = await measureFlow(chromiumPath(), server.url, t, memberOf(server))
+    const b = budgets.tap
+    const span = 'tap → 500 ms after the picture, devtools throttling'
+    rows.push({
+      figure: `tap ${t.name}: TBT`,
+      value: Math.round(f.tbt),
+      budget: b.tbtMs,
+      unit: 'ms',
+      note: span,
+    })
+    rows.push({
+      figure: `tap ${t.name}: CLS`,
+      value: Math.round(f.cls * 1000) / 1000,
+      budget: b.cls,
+      unit: '',
+      note: span,
+    })
+    rows.push({
+      figure: `tap ${t.name}: main picture`,
+      value: Math.round(f.picture),
+      budget: b.pictureMs,
+      unit: 'ms',
+      note: 'tap → main picture painted',
+    })
+  }
+}
+
+async function longList(dist: string) {
   // The long list mutates the catalogue: a back-end of its own, with its test controls.
   const listServer = await startDemoServer({ dist, controls: true })
   const listBrowser = await chromium.launch({
@@ -226,7 +283,9 @@ async function main() {
     await listBrowser.close()
     await listServer.close()
   }
+}
 
+async function square(dist: string) {
   // The square grabs nothing while measured, but it has a back-end of its own all the same.
   const squareServer = await startDemoServer({ dist })
   const squareBrowser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS })
@@ -251,16 +310,25 @@ async function main() {
     await squareBrowser.close()
     await squareServer.close()
   }
+}
 
+function report() {
   const missed = rows.filter(
-    (r) => r.value === null || (r.higherIsBetter ? r.value < r.budget : r.value > r.budget),
+    (r) =>
+      r.value === null || (r.budget !== null && (r.higherIsBetter ? r.value < r.budget : r.value > r.budget)),
   )
   const width = Math.max(...rows.map((r) => r.figure.length))
-  console.log(`${'figure'.padEnd(width)}  ${'value'.padStart(9)}  ${'budget'.padStart(9)}  result`)
+  const withAgainst = rows.some((r) => r.against !== undefined)
+  const cell = (v: number | null | undefined, unit: string) =>
+    `${v ?? '-'}${v === null || v === undefined || !unit ? '' : ` ${unit}`}`.padStart(10)
+  console.log(
+    `${'figure'.padEnd(width)}  ${'value'.padStart(10)}  ${'budget'.padStart(10)}  result${withAgainst ? `  ${'against'.padStart(10)}` : ''}`,
+  )
   for (const r of rows) {
-    const ok = !missed.includes(r)
+    const result = r.budget === null ? '' : missed.includes(r) ? 'MISSED' : 'ok'
     console.log(
-      `${r.figure.padEnd(width)}  ${`${r.value ?? '-'} ${r.unit}`.padStart(9)}  ${`${r.budget} ${r.unit}`.padStart(9)}  ${(ok ? 'ok' : 'MISSED').padEnd(6)}${r.note ? `  (${r.note})` : ''}`,
+      `${r.figure.padEnd(width)}  ${cell(r.value, r.unit)}  ${cell(r.budget, r.unit)}  ${result.padEnd(6)}` +
+        `${withAgainst ? `  ${cell(r.against, r.unit)}` : ''}${r.note ? `  (${r.note})` : ''}`,
     )
   }
   for (const n of notes) console.log(n)

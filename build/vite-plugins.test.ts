@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { APP_LOADER, contentSecurityPolicy, deferAppTags, inlineScriptHashes } from './vite-plugins'
+import { contentSecurityPolicy, deferAppTags, inlineScriptHashes } from './vite-plugins'
+
+const APP_LOADER = 'load()'
 
 describe('content security policy', () => {
   it.each([
@@ -27,12 +29,12 @@ const BUILT = `<html><head>
 describe('index.html after the build', () => {
   it('lets exactly its inline scripts run, by their hashes', () => {
     const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
-    const out = inlineScriptHashes(deferAppTags(BUILT, ['assets/index-2.css']))
+    const out = inlineScriptHashes(deferAppTags(BUILT, ['assets/index-2.css'], APP_LOADER))
     expect(out).toContain(`script-src 'self' ${sha('one()')} ${sha(APP_LOADER)}; object-src 'none'`)
   })
 
   it("waits with the app's scripts and its screens' styles, and keeps the entry's styles and the rest", () => {
-    const out = deferAppTags(BUILT, ['assets/index-2.css'])
+    const out = deferAppTags(BUILT, ['assets/index-2.css'], APP_LOADER)
     const head = out.slice(0, out.indexOf('</head>'))
     const waiting = /<template id="qn-app">(.*?)<\/template>/.exec(out)?.[1] ?? ''
     expect(head).toContain('index-2.css')
@@ -49,6 +51,6 @@ describe('index.html after the build', () => {
 
   it('leaves a document without such tags as it is', () => {
     const plain = '<html><head><script>one()</script></head><body></body></html>'
-    expect(deferAppTags(plain, [])).toBe(plain)
+    expect(deferAppTags(plain, [], APP_LOADER)).toBe(plain)
   })
 })

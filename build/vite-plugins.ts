@@ -118,33 +118,16 @@ export function cspScriptHashes(): Plugin {
   }
 }
 
-/**
- * Starts the app once the first screen of index.html has painted: the tags that fetch its
- * scripts and its screens' styles wait in a template, which this script moves into the head
- * after the first frame; at once where there is nothing to paint first (the address names
- * another page) or no frame to wait for (a hidden tab).
- */
-export const APP_LOADER = `(function () {
-  function start() {
-    var tags = document.getElementById('qn-app')
-    if (!tags) return
-    tags.remove()
-    document.head.appendChild(document.importNode(tags.content, true))
-  }
-  var off = document.documentElement.classList.contains('qn-first-off')
-  if (off || document.visibilityState === 'hidden') start()
-  else requestAnimationFrame(function () { setTimeout(start) })
-})()`
-
 const APP_TAG =
   /\s*(<script type="module"[^>]*\ssrc="[^"]+"[^>]*><\/script>|<link rel="(?:modulepreload|stylesheet)"[^>]*>)/g
 
 /**
  * Moves the app's own tags out of the head of a built index.html, so that nothing but the
  * document and the styles the first screen is drawn with come before its first paint. `keep`
- * names the stylesheets that stay (those of the entry: the theme and the global look).
+ * names the stylesheets that stay (those of the entry: the theme and the global look); `loader`
+ * is the script that puts the tags back once the first screen has painted.
  */
-export function deferAppTags(html: string, keep: readonly string[]): string {
+export function deferAppTags(html: string, keep: readonly string[], loader: string): string {
   const moved: string[] = []
   const head = html.slice(0, html.indexOf('</head>'))
   const kept = head.replace(APP_TAG, (tag: string, element: string) => {
@@ -159,24 +142,9 @@ export function deferAppTags(html: string, keep: readonly string[]): string {
     kept +
     body.replace(
       '</body>',
-      `  <template id="qn-app">${moved.join('')}</template>\n    <script>${APP_LOADER}</script>\n  </body>`,
+      `  <template id="qn-app">${moved.join('')}</template>\n    <script>${loader}</script>\n  </body>`,
     )
   )
-}
-
-export function loadAfterFirstPaint(): Plugin {
-  return {
-    name: 'qn-load-after-first-paint',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle as Record<string, BundleChunk> | undefined
-        const entry = bundle && Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
-        return deferAppTags(html, [...(entry?.viteMetadata?.importedCss ?? [])])
-      },
-    },
-  }
 }
 
 const FONT_DATA = /url\(\s*['"]?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)['"]?\s*\)/
@@ -198,62 +166,22 @@ export function iconFontFile(): Plugin {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
         const css =
           typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
-        const m = FONT_DATA.exec(css)
-        if (!m) continue
-        const font = Buffer.from(m[1], 'base64')
-        const hash = createHash('sha256').update(font).digest('hex').slice(0, 10)
-        const fileName = `assets/vant-icon-${hash}.woff2`
-        if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: font })
-        // The stylesheet sits in assets/ too; a relative address holds under any base path.
-        asset.source = css.replace(FONT_DATA, `url(${fileName.slice('assets/'.length)})`)
+        const out = fontOutOf(css)
+        if (!out) continue
+        if (!bundle[out.fileName]) this.emitFile({ type: 'asset', fileName: out.fileName, source: out.font })
+        asset.source = out.css
       }
     },
   }
 }
 
-interface BundleChunk {
-  type: 'chunk' | 'asset'
-  fileName: string
-  facadeModuleId?: string | null
-  imports?: string[]
-  isEntry?: boolean
-  viteMetadata?: { importedCss: Set<string> }
-}
-
-/**
- * The entry page's screen (and the table that finds it) are chunks of their own, which the
- * browser would only ask for once the entry script has run. Announcing them and everything they
- * import in index.html lets them load side by side with the entry script, one round trip earlier.
- */
-export function preloadScreen(...files: string[]): Plugin {
-  return {
-    name: 'qn-preload-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle as Record<string, BundleChunk> | undefined
-        if (!bundle) return html
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const wanted = files.map((file) =>
-          chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(file)),
-        )
-        if (wanted.some((c) => !c)) return html
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const walk = (c: BundleChunk | undefined) => {
-          if (!c || c.isEntry || js.has(c.fileName)) return
-          js.add(c.fileName)
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          c.imports?.forEach((f) => walk(bundle[f]))
-        }
-        wanted.forEach(walk)
-        const links = [
-          ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-          ...[...css].map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
-        ]
-        return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`)
-      },
-    },
-  }
+/** A stylesheet with its inlined font pointing to the font's own file instead, and that file. */
+export function fontOutOf(css: string): { css: string; fileName: string; font: Buffer } | null {
+  const m = FONT_DATA.exec(css)
+  if (!m) return null
+  const font = Buffer.from(m[1], 'base64')
+  const hash = createHash('sha256').update(font).digest('hex').slice(0, 10)
+  const fileName = `assets/vant-icon-${hash}.woff2`
+  // The stylesheet sits in assets/ too; a relative address holds under any base path.
+  return { css: css.replace(FONT_DATA, `url(${fileName.slice('assets/'.length)})`), fileName, font }
 }

@@ -8,14 +8,18 @@ import { DEMO_CLIENT_CREDENTIAL, MAX_BODY } from './app'
 import { issueToken, SEEDED } from './state'
 
 /** The status and headers of a GET, through Node's own client (the page environment's fetch is not). */
-function answer(url: string): Promise<{ status?: number; type?: string; cache?: string }> {
+function answer(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status?: number; type?: string; cache?: string; etag?: string }> {
   return new Promise((resolve, reject) => {
-    get(url, { agent: false }, (res) => {
+    get(url, { agent: false, headers }, (res) => {
       res.resume()
       resolve({
         status: res.statusCode,
         type: res.headers['content-type'],
         cache: res.headers['cache-control'],
+        etag: res.headers.etag,
       })
     }).on('error', reject)
   })
@@ -25,6 +29,7 @@ describe('static files over HTTP', () => {
   // No build is needed: a folder with an index.html stands in for dist/.
   const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   let server: Started
   beforeAll(async () => {
     server = await startDemoServer({ dist })
@@ -50,6 +55,16 @@ describe('static files over HTTP', () => {
 
   it('answers an address of the app with index.html', async () => {
     expect(await answer(server.url + '/pages/home/home')).toMatchObject({ status: 200 })
+  })
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/pages/home/home', 'no-cache'],
+    ['/favicon.svg', 'public, max-age=86400'],
+  ])('gives %s a validator (%s), and answers an unchanged one with 304', async (path, cache) => {
+    const first = await answer(server.url + path)
+    expect(first).toMatchObject({ status: 200, cache, etag: expect.stringMatching(/^(W\/)?"[^"]+"$/) })
+    expect(await answer(server.url + path, { 'If-None-Match': first.etag! })).toMatchObject({ status: 304 })
   })
 })
 

@@ -9,6 +9,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { compress } from 'hono/compress'
 import { Hono } from 'hono'
 import { existsSync, readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, relative } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -99,6 +100,24 @@ export function startDemoServer(
     }),
   )
   web.all('*', (c, next) => (isDemoPath(c.req.path) ? demo.app.fetch(c.req.raw, c.env) : next()))
+  // index.html and the small files beside it carry a validator, so that an unchanged one costs a
+  // 304: index.html is asked again on every start (a new build shows at once), the others are
+  // kept for a day (the icon is not fetched again on every change of address).
+  web.use('*', async (c, next) => {
+    await next()
+    if (c.req.path.startsWith('/assets/') || c.req.path.startsWith('/demo-assets/')) return
+    if (c.req.method !== 'GET' || c.res.status !== 200) return
+    const body = Buffer.from(await c.res.arrayBuffer())
+    const tag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`
+    // The old answer's headers carry over to the new one; its length must not.
+    c.res.headers.delete('content-length')
+    const headers = new Headers(c.res.headers)
+    headers.set('ETag', tag)
+    const page = headers.get('content-type')?.startsWith('text/html')
+    headers.set('Cache-Control', page ? 'no-cache' : 'public, max-age=86400')
+    const unchanged = c.req.header('If-None-Match') === tag
+    c.res = new Response(unchanged ? null : body, { status: unchanged ? 304 : 200, headers })
+  })
   web.use('*', serveStatic({ root: relative(process.cwd(), dist) }))
   // A file that is not there is missing, not the app: a stale chunk name must not be answered
   // (and cached for good) with index.html.

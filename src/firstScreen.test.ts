@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import html from '../index.html?raw'
+import { headScript, type FirstRoutes } from '../build/firstScreenScripts'
+import { tabBar } from '@/config/tabBar'
 import { adoptFirstScreen, endFirstScreen } from '@/platform/firstScreen'
 import { firstRoute } from './startup'
 import { configureRouter } from '@/platform/router'
@@ -8,48 +9,99 @@ import { THEME_BARS } from '@/utils/checkTheme'
 import { themeLook } from '@/platform/page'
 import { getStorage } from '@/platform/storage'
 import { THEME_KEY, TOKEN_KEY } from '@/config/storageKeys'
-import { openPage } from '@tests/support/openPage'
-
-const headScript = /<script>([\s\S]*?)<\/script>/.exec(html)![1]
 
 afterEach(() => {
   document.documentElement.className = ''
+  document.documentElement.removeAttribute('data-first-route')
+  document.documentElement.removeAttribute('data-first-screen')
   document.body.innerHTML = ''
   history.replaceState(null, '', '/')
   localStorage.clear()
 })
 
+/** A start as the app makes it: the page the address names when the guard lets it through. */
+function startsOn(route: string, token: boolean): boolean {
+  if (token) localStorage.setItem(TOKEN_KEY, 'tok')
+  else localStorage.removeItem(TOKEN_KEY)
+  history.replaceState(null, '', `/#${route}`)
+  return firstRoute() === route
+}
+
 describe("index.html's first script", () => {
+  // The stylesheets are only named here; nothing serves them.
+  const dom = (window as unknown as { happyDOM?: { settings: object } }).happyDOM
+  if (dom)
+    Object.assign(dom.settings, { disableCSSFileLoading: true, handleDisabledFileLoadingAsSuccess: true })
+  configureRouter({ routes: pages, load: async () => ({}), entry: ENTRY_ROUTE })
+  const tabs = tabBar.map((t) => t.route)
+  // The table the build writes, each drawing named by its page, look and member.
+  const routes: FirstRoutes = Object.fromEntries(
+    tabs.map((route) => [
+      route,
+      {
+        guest: startsOn(route, false),
+        member: startsOn(route, true),
+        css: `/assets${route}.css`,
+        parts: [`/assets${route}-a.css`, `/assets${route}-b.css`],
+        js: [],
+        screens: Object.fromEntries(['0|0', '1|0', '0|1', '1|1'].map((key) => [key, `${route}|${key}`])),
+      },
+    ]),
+  )
   const themes = [null, '', '0', '1', 'x']
   const addresses = [
     '',
     '#/',
-    '#/pages/home/home',
     '#/pages/home/home?a=1',
     '#/pages/my/my',
+    '#/pages/localLife/localLife',
     '#/pages/login/login',
   ]
   const cases = themes.flatMap((theme) =>
     addresses.flatMap((hash) => [false, true].map((token) => ({ theme, hash, token }))),
   )
 
-  it.each(cases)('agrees with the start-up on the look and the first page: %j', ({ theme, hash, token }) => {
-    if (theme !== null) localStorage.setItem(THEME_KEY, theme)
-    if (token) localStorage.setItem(TOKEN_KEY, 'tok')
-    history.replaceState(null, '', `/${hash}`)
-    document.head.innerHTML = '<meta name="theme-color" content="#151515">'
-    configureRouter({ routes: pages, load: async () => ({}), entry: ENTRY_ROUTE })
-    new Function(headScript)()
-    const root = document.documentElement.classList
-    const light = themeLook(getStorage(THEME_KEY)) === 'light'
-    expect(root.contains('qn-light')).toBe(light)
-    expect(document.querySelector('meta[name=theme-color]')?.getAttribute('content')).toBe(
-      THEME_BARS[light ? '0' : '1'].background,
-    )
-    // The home tab's first screen shows only where the app starts on the home tab.
-    if (!root.contains('qn-first-off')) expect(firstRoute()).toBe(ENTRY_ROUTE)
-    expect(root.contains('qn-first-off')).toBe(/^#\/pages\/(?!home\/home)/.test(hash))
-  })
+  it.each(cases)(
+    'agrees with the start-up on the look, the page and its drawing: %j',
+    ({ theme, hash, token }) => {
+      history.replaceState(null, '', `/${hash}`)
+      if (theme !== null) localStorage.setItem(THEME_KEY, theme)
+      if (token) localStorage.setItem(TOKEN_KEY, 'tok')
+      document.head.innerHTML = '<meta name="theme-color" content="#151515">'
+      new Function(headScript(routes, ENTRY_ROUTE, ['/assets/entry.css']))()
+      const root = document.documentElement
+      const stored = getStorage(THEME_KEY)
+      const light = themeLook(stored) === 'light'
+      const look = light ? '0' : themeLook(stored) === 'dark' ? '1' : ''
+      expect(root.classList.contains('qn-light')).toBe(light)
+      expect(document.querySelector('meta[name=theme-color]')?.getAttribute('content')).toBe(
+        light ? THEME_BARS['0'].background : '#151515',
+      )
+      const route = firstRoute()
+      expect(root.getAttribute('data-first-route')).toBe(route)
+      const sheets = (selector: string) =>
+        [...document.querySelectorAll<HTMLLinkElement>(selector)].map((l) => l.getAttribute('href'))
+      const blocking = sheets('link[rel=stylesheet][blocking=render]')
+      const parts = sheets('link[rel=stylesheet]:not([blocking])')
+      if (look) {
+        expect(root.getAttribute('data-first-screen')).toBe(`${route}|${look}|${token ? 1 : 0}`)
+        expect(blocking).toEqual([`/assets${route}.css`])
+        expect(parts).toEqual([`/assets${route}-a.css`, `/assets${route}-b.css`])
+        expect(
+          [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]:not([blocking])')].map((l) =>
+            l.hasAttribute('disabled'),
+          ),
+        ).toEqual([true, true])
+      } else {
+        // A look that is neither has no drawing: the app starts at once, with nothing painted first.
+        expect([root.hasAttribute('data-first-screen'), root.classList.contains('qn-first-off')]).toEqual([
+          false,
+          true,
+        ])
+        expect([blocking, parts]).toEqual([['/assets/entry.css'], []])
+      }
+    },
+  )
 })
 
 describe('taking over the first screen', () => {
@@ -92,29 +144,5 @@ describe('taking over the first screen', () => {
     document.body.innerHTML = '<img class="mine">'
     expect(adoptFirstScreen('banner', document.querySelector('.mine'))).toBe(false)
     expect(() => endFirstScreen()).not.toThrow()
-  })
-})
-
-describe("the first screen's tab bar", () => {
-  /** An element as drawn: its tag, its attributes but the style scopes, and its children. */
-  const shape = (el: Element): unknown => [
-    el.tagName.toLowerCase(),
-    Object.fromEntries(
-      [...el.attributes].filter((a) => !a.name.startsWith('data-v-')).map((a) => [a.name, a.value]),
-    ),
-    [...el.children].map(shape),
-  ]
-
-  it("draws the tab bar's pictures, the home tab's highlighted, with the same labels", async () => {
-    const h = await openPage()
-    const drawn = h
-      .findAll('.tab-bar__item')
-      .map((b) => [shape(b.querySelector('svg')!), b.textContent?.trim()])
-    const first = new DOMParser().parseFromString(html, 'text/html')
-    const painted = [...first.querySelectorAll('.qn-first__tab')].map((t) => [
-      shape(t.querySelector('svg')!),
-      t.textContent?.trim(),
-    ])
-    expect(painted).toEqual(drawn)
   })
 })

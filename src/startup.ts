@@ -1,5 +1,5 @@
 /** Start-up: the app state, the control kit, the messages, the dialog, the theme step, then App. */
-import { createApp } from 'vue'
+import { createApp, createSSRApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import DialogBox from './components/DialogBox/DialogBox.vue'
@@ -11,10 +11,11 @@ import { loadScreen } from './pages'
 import { checkTheme } from './utils/checkTheme'
 import { allows } from './utils/permission'
 
-export function createMemberApp() {
+/** `forServer`: the app drawn into markup at build time (the first screens), not mounted. */
+export function createMemberApp({ forServer = false } = {}) {
   configureRouter({ routes: pages, load: loadScreen, entry: ENTRY_ROUTE })
   // 1. The app state.
-  const app = createApp(App)
+  const app = forServer ? createSSRApp(App) : createApp(App)
   const pinia = createPinia()
   app.use(pinia)
   // 2. The control kit is imported per screen; nothing global to install.

@@ -46,6 +46,8 @@ export async function startApp({ firstRoute, history = true }: StartOptions): Pr
   run(handlers.launch)
   run(handlers.show)
   await openUnguarded(firstRoute)
+  // For the load measurement: the moment the first page is the app's own.
+  if (typeof performance !== 'undefined') performance.mark?.('qn-first-page')
   if (history) attachHistory()
   document.addEventListener('visibilitychange', onVisibility)
 }

@@ -1,15 +1,19 @@
 /**
- * The first screen that index.html draws before any script has run (the home tab's top: search
- * row, banner, tab bar). The first page takes over the elements it names, so that what is on
- * screen stays the same element (the banner keeps its paint), and the rest of that screen goes
- * once the first page is mounted.
+ * The first screen that index.html paints before any script has run: the first page as drawn at
+ * build time from the same components. The first page takes over the elements it names, so that
+ * what is on screen stays the same element (a picture keeps its paint), and the rest of that
+ * screen goes once the first page is mounted.
  */
 const ROOT_ID = 'qn-first'
 
-/** Whether the first screen of index.html is on show, waiting for the first page. */
+/**
+ * Whether the page is drawn as the first screen: at build time, or in the app while that screen
+ * is on show, waiting for the first page.
+ */
 export function showsFirstScreen(): boolean {
+  if (import.meta.env.SSR) return true
   if (typeof document === 'undefined') return false
-  return !!document.getElementById(ROOT_ID) && !document.documentElement.classList.contains('qn-first-off')
+  return !!document.getElementById(ROOT_ID)?.firstElementChild
 }
 
 /**

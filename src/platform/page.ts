@@ -8,6 +8,7 @@ import {
   inject,
   onBeforeMount,
   onBeforeUnmount,
+  onServerPrefetch,
   ref,
   type ComputedRef,
   type InjectionKey,
@@ -157,8 +158,9 @@ function hook<K extends keyof Handlers>(kind: K) {
     if (!ctx) return
     ;(ctx.handlers[kind] as Handlers[K][number][]).push(fn)
     if (kind === 'load') {
-      // The query reaches the page before its first render.
-      onBeforeMount(() => fire.load(ctx))
+      // The query reaches the page before its first render; drawn at build time, too.
+      if (import.meta.env.SSR) onServerPrefetch(() => fire.load(ctx))
+      else onBeforeMount(() => fire.load(ctx))
     }
   }
 }

@@ -257,6 +257,19 @@ export function openUnguarded(url: string): Promise<boolean> {
   })
 }
 
+/**
+ * Puts the page of `url` on an empty stack without showing it: the first screens drawn at build
+ * time are drawn from a stack that holds the tab page as the app's first frame would.
+ */
+export async function placeFirstPage(url: string): Promise<PageEntry | null> {
+  const t = target(url)
+  const entry = t && (await build(t))
+  if (!entry) return null
+  stack.value = [entry]
+  tabPages.value = t.options.tab ? [entry] : []
+  return entry
+}
+
 /** Waits until every queued page operation has finished. */
 export function settled(): Promise<void> {
   return queue.then(() => undefined)

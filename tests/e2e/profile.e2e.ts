@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { onTop, topRoute, useAppSession, type AppSession } from '../support/browser'
+import { onTop, topRoute, useAppSession, waitForApp, type AppSession } from '../support/browser'
 import { SEEDED } from '../../demo-server/state'
 import { depositAddress } from '../../demo-server/routes/wallet'
 
@@ -134,7 +134,7 @@ describe('profile area in the browser', () => {
     ).toBe(true)
 
     await page.reload()
-    await page.waitForSelector('.qn-page')
+    await waitForApp(page)
     await tab(page, '我的').click()
     await expect.poll(() => onTop(page, '.member__copy-id').innerText()).toBe('Copy')
     expect(await onTop(page, '.tab-bar').evaluate((el) => el.classList.contains('tab-bar--light'))).toBe(

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
 import type { Page } from 'playwright-core'
-import { fillPacketForm, onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
+import {
+  fillPacketForm,
+  onTop,
+  signInThroughUi,
+  topRoute,
+  useAppSession,
+  waitForApp,
+} from '../support/browser'
 import { SEEDED } from '../../demo-server/state'
 import { walletOf } from '../../demo-server/routes/wallet'
 import { redPacketsOf } from '../../demo-server/routes/redPacket'
@@ -13,7 +20,7 @@ const SQUARE = '/pages/Community/PacketSquare/PacketSquare'
 async function squareAs(page: Page, member: (typeof SEEDED)[number]) {
   await page.evaluate(() => localStorage.clear())
   await page.reload()
-  await page.waitForSelector('.qn-page')
+  await waitForApp(page)
   // A guest is sent to the login first.
   await onTop(page, '.tab-bar__item').filter({ hasText: '我的' }).click()
   await onTop(page, '.my__banner').click()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { onTop, signInThroughUi, topRoute, useAppSession } from '../support/browser'
+import { issueToken, SEEDED } from '../../demo-server/state'
+import { onTop, signInThroughUi, topRoute, useAppSession, waitForApp } from '../support/browser'
 
 const session = useAppSession()
 const tab = (label: string) => onTop(session.current.page, '.tab-bar__item').filter({ hasText: label })
@@ -31,7 +32,7 @@ describe('app shell in the browser', () => {
     const { page } = session.current
     await page.evaluate(() => localStorage.setItem('theme', '1'))
     await page.reload()
-    await page.waitForSelector('.qn-page')
+    await waitForApp(page)
     await expect.poll(() => page.locator('meta[name=theme-color]').getAttribute('content')).toBe('#151515')
     expect(await page.locator('.tab-bar').evaluate((el) => el.classList.contains('tab-bar--light'))).toBe(
       false,
@@ -59,7 +60,7 @@ describe('app shell in the browser', () => {
     await tab('我的').click()
     await expect.poll(() => topRoute(page)).toBe('/pages/my/my')
     await page.reload()
-    await page.waitForSelector('.qn-page')
+    await waitForApp(page)
     expect(await topRoute(page)).toBe('/pages/my/my')
   })
 
@@ -80,7 +81,7 @@ describe('app shell in the browser', () => {
     for (const theme of ['0', '1']) {
       await page.evaluate((t) => localStorage.setItem('theme', t), theme)
       await page.reload()
-      await page.waitForSelector('.qn-page')
+      await waitForApp(page)
       await tab('本地').click()
       await expect.poll(() => topRoute(page)).toBe('/pages/login/login')
       const logo = onTop(page, '.login__logo')
@@ -109,55 +110,77 @@ describe('app shell in the browser', () => {
     }
   })
 
-  it('paints the home tab from the document first, and takes that screen over in place', async () => {
-    const { page, context } = session.current
-    // The first frame drawn with the page's styles: what the document alone shows.
+  // Each tab address paints its page's first screen from the document alone, in the stored look and
+  // for a guest or a member as the app's first frame shows it; the app then takes its place.
+  it.each([
+    { route: '/pages/home/home', theme: '0', member: false },
+    { route: '/pages/home/home', theme: '1', member: false },
+    { route: '/pages/Community/Community', theme: '1', member: true },
+    { route: '/pages/Asset/Asset', theme: '0', member: true },
+    { route: '/pages/localLife/localLife', theme: '0', member: true },
+    { route: '/pages/my/my', theme: '1', member: true },
+    { route: '/pages/my/my', theme: '0', member: false },
+    // A guest on a page open to members only starts on the home tab, and its first screen is the home's.
+    { route: '/pages/localLife/localLife', theme: '0', member: false, shows: '/pages/home/home' },
+  ])('paints $route from the document first, theme $theme, member $member', async (c) => {
+    const { page, context, server } = session.current
+    // Answers are held, so that both pictures show the page before its data.
+    await page.route(/\/qn-(user|mall|asset|community|auth)\//, () => undefined)
     await context.addInitScript(() => {
-      const w = window as unknown as { __first?: unknown }
-      const look = () => {
-        const shell = document.getElementById('qn-first')
-        const styled = getComputedStyle(document.documentElement).getPropertyValue('--qn-column') !== ''
-        if (shell && styled) {
-          const banner = shell.querySelector('[data-first="banner"]')
-          w.__first = {
-            banner,
-            rect: JSON.stringify(banner?.getBoundingClientRect()),
-            shown: getComputedStyle(shell).display !== 'none',
-            background: getComputedStyle(shell).backgroundColor,
-          }
-        } else if (!document.querySelector('.qn-page')) requestAnimationFrame(look)
-      }
-      requestAnimationFrame(look)
-    })
-    const first = () =>
-      page.evaluate(() => {
-        const f = (window as unknown as { __first?: Record<string, unknown> }).__first
-        const banner = document.querySelector('.qn-page:not([aria-hidden]) .home-banner__img')
+      const w = window as unknown as Record<string, unknown>
+      const look = (box: Element | null) => {
+        const page = box?.querySelector('.qn-page') as HTMLElement | null | undefined
+        if (!box || !page) return null
         return {
-          shown: f?.shown,
-          sameBanner: !!banner && f?.banner === banner,
-          samePlace: !!banner && f?.rect === JSON.stringify(banner.getBoundingClientRect()),
-          sameLook: f?.background === getComputedStyle(document.querySelector('.qn-page')!).backgroundColor,
-          left: !!document.getElementById('qn-first'),
+          route: page.dataset.route,
+          shown: getComputedStyle(box).display !== 'none' && box.getBoundingClientRect().height > 0,
+          text: (page.textContent ?? '').replace(/\s+/g, ''),
+          look: page.className,
+          background: getComputedStyle(page).backgroundColor,
+          bar: JSON.stringify(page.querySelector('.tab-bar')?.getBoundingClientRect()),
+          banner: page.querySelector('.home-banner__img'),
         }
-      })
-    for (const theme of ['0', '1']) {
-      await page.evaluate((t) => localStorage.setItem('theme', t), theme)
-      await page.reload()
-      await page.waitForSelector('.qn-page .goods-card')
-      expect(await first()).toEqual({
-        shown: true,
-        sameBanner: true,
-        samePlace: true,
-        sameLook: true,
-        left: false,
-      })
-    }
-    // A reload on another tab never shows the home tab's screen.
-    await tab('我的').click()
-    await expect.poll(() => topRoute(page)).toBe('/pages/my/my')
+      }
+      // The first frame waits for the stylesheets the document asks for, and the app's scripts
+      // load only after it: what it shows is the document's own.
+      requestAnimationFrame(() => (w.__first = look(document.getElementById('qn-first'))))
+      new MutationObserver((_, watch) => {
+        if (document.getElementById('qn-first') || !document.querySelector('#app .qn-page')) return
+        watch.disconnect()
+        // The app's first frame, drawn once it has shown the page.
+        requestAnimationFrame(() => (w.__app = look(document.getElementById('app'))))
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const member = c.member ? issueToken(server.demo.state(), SEEDED[0].id) : ''
+    await page.evaluate(
+      ([theme, token]) => {
+        localStorage.setItem('theme', theme)
+        if (token) localStorage.setItem('TOKEN', token)
+        else localStorage.removeItem('TOKEN')
+      },
+      [c.theme, member],
+    )
+    // The address first, then a start on it (a change of the address alone loads nothing).
+    await page.goto(`${server.url}/#${c.route}`)
     await page.reload()
-    await page.waitForSelector('.qn-page')
-    expect(await first()).toMatchObject({ shown: false, left: false })
+    await waitForApp(page)
+    await expect
+      .poll(() => page.evaluate(() => !!(window as unknown as { __app?: unknown }).__app))
+      .toBe(true)
+    const { first, app, sameBanner, left } = await page.evaluate(() => {
+      const w = window as unknown as {
+        __first: { route: string; banner: unknown }
+        __app: { banner: unknown }
+      }
+      return {
+        first: { ...w.__first, banner: undefined },
+        app: { ...w.__app, banner: undefined },
+        sameBanner: !!w.__first.banner && w.__first.banner === w.__app.banner,
+        left: !!document.getElementById('qn-first'),
+      }
+    })
+    expect(first).toEqual({ ...app, shown: true })
+    expect(first.route).toBe(c.shows ?? c.route)
+    expect([left, sameBanner]).toEqual([false, (c.shows ?? c.route) === '/pages/home/home'])
   })
 })

@@ -96,7 +96,7 @@ export async function openApp(path = '/', opts: SessionOptions = {}): Promise<Ap
   const printed: string[] = []
   page.on('console', (m) => printed.push(m.text()))
   await page.goto(server.url + path)
-  await page.waitForSelector('.qn-page')
+  await waitForApp(page)
   return {
     page,
     context,
@@ -164,9 +164,17 @@ export function useAppSession(path = '/', opts: SessionOptions = {}): { readonly
   return holder
 }
 
+/**
+ * Waits for the app's own first page. Until then the document may show the first screen drawn at
+ * build time, which looks the same but does not answer taps.
+ */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForSelector('#app .qn-page')
+}
+
 /** A control of the page on top (covered pages stay in the document, hidden). */
 export function onTop(page: Page, selector: string) {
-  return page.locator(`.qn-page:visible ${selector}`)
+  return page.locator(`#app .qn-page:visible ${selector}`)
 }
 
 /** A finger on the screen: down at (x, y), moved by `dy`, held for `holdMs`, then lifted. */

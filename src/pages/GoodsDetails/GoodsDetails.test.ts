@@ -36,7 +36,8 @@ describe('goods details', () => {
     const shown = h.findAll('.details .comment')
     expect(shown).toHaveLength(3)
     expect(shown.map((c) => c.querySelectorAll('.comment__pic').length)).toEqual([0, 1, 2])
-    expect(h.find('.details .rich-text')?.textContent).toContain('七天无理由退换')
+    // The description's view loads once there is one to draw.
+    await expect.poll(() => h.find('.details .rich-text')?.textContent).toContain('七天无理由退换')
   })
 
   it('the header turns opaque with the scroll and offers "评价" past 120 px', async () => {

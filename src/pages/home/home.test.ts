@@ -238,16 +238,17 @@ describe('home tab', () => {
       },
     )
     await h.tap('停机公告')
-    expect(h.find('.notice-pop .rich-text')?.textContent).toBe('今晚维护')
+    // The rich-text view loads with the first notice opened.
+    await expect.poll(() => h.find('.notice-pop .rich-text')?.textContent).toBe('今晚维护')
     await h.tap('.notice-pop__box')
     expect(h.find('.notice-pop')).not.toBeNull()
     await h.tap('.notice-pop')
     expect(h.find('.notice-pop')).toBeNull()
   })
 
-  it("taking over index.html's first screen, draws what lies below it after the first frame", async () => {
+  it('taking over the first screen of index.html, draws what lies below it after the first frame', async () => {
     vi.useFakeTimers()
-    document.body.insertAdjacentHTML('beforeend', '<div id="qn-first"></div>')
+    document.body.insertAdjacentHTML('beforeend', '<div id="qn-first"><div class="qn-host"></div></div>')
     const h = await openPage()
     expect(document.getElementById('qn-first')).toBeNull()
     expect([h.find('.home-banner'), h.find('.tab-bar'), h.find('.cat-bar')].map(Boolean)).toEqual([

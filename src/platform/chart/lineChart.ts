@@ -106,6 +106,9 @@ export function initLineChart(host: HTMLElement, data: LineChartData, look: Line
   const opts: uPlot.Options = {
     width: host.clientWidth || 1,
     height: look.height,
+    // The plot's top edge and the axis below it keep the place they take once the line is in:
+    // the frame built before the data must not move when the data comes.
+    padding: [18, null, null, null],
     legend: { show: false },
     cursor: {
       x: true,
@@ -126,6 +129,7 @@ export function initLineChart(host: HTMLElement, data: LineChartData, look: Line
         font,
         grid: { show: false },
         ticks: { show: false },
+        size: 30,
         space: 90,
         incrs: [1, 2, 3, 5, 7, 10, 15, 20, 30, 50, 100],
         values: (_u, splits) => splits.map((i) => data.labels[Math.round(i)] ?? ''),

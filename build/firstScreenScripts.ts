@@ -1,0 +1,117 @@
+/**
+ * The two inline scripts of index.html that show a first screen (build/firstScreens.ts draws
+ * them): plain script text, kept in step with the start-up by src/firstScreen.test.ts.
+ */
+
+/** What index.html knows of one tab page. */
+export interface FirstRoute {
+  /** Whether a guest, and a member, start on this page when the address names it. */
+  guest: boolean
+  member: boolean
+  /** Its screen's stylesheets joined in one, asked for before the first paint. */
+  css: string
+  /** The stylesheets joined in `css`, which the app then needs not ask for. */
+  parts: string[]
+  /** Its screen's scripts, loaded beside the entry. */
+  js: string[]
+  /** "look|member" ("0|1": light, signed in) → the id of the template that draws it. */
+  screens: Record<string, string>
+}
+
+export type FirstRoutes = Record<string, FirstRoute>
+
+/**
+ * The stored look ("0", "1" or none), the token, and the page the app starts on; the stylesheets,
+ * before the first paint: the first page's one where its first screen shows, else the entry's.
+ */
+export function headScript(all: FirstRoutes, entry: string, entryCss: string[]): string {
+  // The scripts are the last script's business.
+  const routes = Object.fromEntries(Object.entries(all).map(([r, { js: _js, ...rest }]) => [r, rest]))
+  return `(function (routes, entry, entryCss) {
+  var root = document.documentElement
+  var get = function (key) {
+    try { return localStorage.getItem(key) || '' } catch (e) { return '' }
+  }
+  var theme = Number(get('theme'))
+  var look = theme === 0 ? '0' : theme === 1 ? '1' : ''
+  var member = get('TOKEN') === '' ? 0 : 1
+  var route = ''
+  try { route = decodeURI(location.hash.replace(/^#/, '')).split('?')[0] } catch (e) {}
+  var first = routes[route]
+  if (!first || !(member ? first.member : first.guest)) { route = entry; first = routes[entry] }
+  if (look === '0') {
+    root.classList.add('qn-light')
+    document.querySelector('meta[name=theme-color]').setAttribute('content', '#ffffff')
+  }
+  root.setAttribute('data-first-route', route)
+  var screen = first && first.screens[look + '|' + member]
+  var sheet = function (href, attribute) {
+    var link = document.createElement('link')
+    link.rel = 'stylesheet'
+    link.crossOrigin = ''
+    link.href = href
+    link.setAttribute(attribute, attribute === 'blocking' ? 'render' : '')
+    document.head.appendChild(link)
+  }
+  if (!screen) {
+    entryCss.forEach(function (href) { sheet(href, 'blocking') })
+    return root.classList.add('qn-first-off')
+  }
+  root.setAttribute('data-first-screen', screen)
+  sheet(first.css, 'blocking')
+  // Named as loaded, so that the app's chunks do not ask for them again; disabled, they load nothing.
+  first.parts.forEach(function (href) {
+    sheet(href, 'disabled')
+  })
+})(${JSON.stringify(routes)}, ${JSON.stringify(entry)}, ${JSON.stringify(entryCss)})`
+}
+
+/**
+ * Puts the chosen first screen on show (the others are dropped unread), then starts the app once
+ * that screen has painted whole, its pictures included, so that none of its paint waits behind
+ * the app's scripts: at once where there is nothing to paint first or no frame to
+ * wait for (a hidden tab), and at the latest a second after the first frame. The app's tags wait
+ * in a template; the first page's chunks come with them.
+ */
+export function loaderScript(js: Record<string, string[]>): string {
+  return `(function (js) {
+  var root = document.documentElement
+  var id = root.getAttribute('data-first-screen')
+  var box = document.getElementById('qn-first')
+  document.querySelectorAll('template[data-first-screen]').forEach(function (t) {
+    if (t.id === id && box) box.appendChild(t.content)
+    t.remove()
+  })
+  var started = false
+  function start() {
+    var tags = document.getElementById('qn-app')
+    if (started || !tags) return
+    started = true
+    tags.remove()
+    document.head.appendChild(document.importNode(tags.content, true))
+    ;(js[root.getAttribute('data-first-route')] || []).forEach(function (href) {
+      var link = document.createElement('link')
+      link.rel = 'modulepreload'
+      link.crossOrigin = ''
+      link.href = href
+      document.head.appendChild(link)
+    })
+  }
+  if (root.classList.contains('qn-first-off') || document.visibilityState === 'hidden') return start()
+  // Its pictures decoded (pictures held as data too paint a few frames after the first), then the
+  // frame that paints them.
+  var waits = [].filter.call(box.querySelectorAll('img'), function (img) {
+    return img.loading !== 'lazy'
+  }).map(function (img) {
+    return img.decode().catch(function () {})
+  })
+  requestAnimationFrame(function () {
+    setTimeout(start, 1000)
+    Promise.all(waits).then(function () {
+      requestAnimationFrame(function () {
+        requestAnimationFrame(function () { setTimeout(start) })
+      })
+    })
+  })
+})(${JSON.stringify(js)})`
+}
