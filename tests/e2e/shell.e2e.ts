@@ -160,9 +160,10 @@ describe('app shell in the browser', () => {
       },
       [c.theme, member],
     )
-    // The address first, then a start on it (a change of the address alone loads nothing).
+    // A start on the address, from another document: within the running app a changed address
+    // loads nothing and gives way to the top page's route.
+    await page.goto('about:blank')
     await page.goto(`${server.url}/#${c.route}`)
-    await page.reload()
     await waitForApp(page)
     await expect
       .poll(() => page.evaluate(() => !!(window as unknown as { __app?: unknown }).__app))
