@@ -3,9 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { basename } from 'node:path'
 import { appCss, cspMeta, cspScriptHashes, iconFontFile, requireBuildSettings } from './build/vite-plugins.ts'
 import { firstScreens } from './build/firstScreens.ts'
 import { ENTRY_ROUTE } from './src/config/pages.ts'
+
+const checkout = basename(fileURLToPath(new URL('.', import.meta.url)))
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -56,6 +59,11 @@ export default defineConfig(({ mode, command }) => {
           // into the chunks that use them instead. This asks for modules to run in their source
           // order, which rolldown then keeps with small wrappers.
           codeSplitting: { inlineChunks: { maxSize: 6 * 1024 } },
+          // The chunk that holds the entry's modules is named after their common folder, the
+          // checkout's; it gets a name of its own, so that every checkout builds the same files.
+          chunkFileNames: (chunk) => `assets/${chunk.name === checkout ? 'app' : '[name]'}-[hash].js`,
+          assetFileNames: (asset) =>
+            `assets/${asset.names.some((n) => n === `${checkout}.css`) ? 'app' : '[name]'}-[hash][extname]`,
         },
       },
     },
