@@ -10,14 +10,17 @@
  * no repeat but a misused key: it is refused with HTTP 422 and acts on nothing. A request without
  * the header acts as usual.
  *
- * Every endpoint that moves points or creates an order is mounted through `memberOnce`:
+ * Every endpoint that moves points or creates an order is mounted through `memberOnce`, and one
+ * confirmed with the fund password through `moneyAction`:
  *
  *   app.post(PATH, memberOnce(ctx, async (c, me) => { ... }))
+ *   app.post(PATH, moneyAction(ctx, 'payPwd', async (c, me, req, state) => { ... }))
  */
 import { createHash } from 'node:crypto'
 import type { Context } from 'hono'
-import { fail } from './envelope'
+import { body, fail } from './envelope'
 import { member, type DomainContext, type DemoContext } from './auth'
+import { fundPasswordRefusal } from './limits'
 import type { DemoState, Member } from './state'
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
@@ -127,5 +130,24 @@ export function memberOnce(ctx: DomainContext, handler: MemberHandler) {
       keys.delete(id)
       throw err
     }
+  })
+}
+
+/**
+ * A money action the member confirms with the fund password (a withdrawal, a payment, a red
+ * packet): once per Idempotency-Key, and refused with code 2001 before anything else of the body
+ * is looked at unless its `passwordField` holds the right password.
+ */
+export function moneyAction<T extends object = Record<string, unknown>>(
+  ctx: DomainContext,
+  passwordField: NoInfer<keyof T & string>,
+  handler: (c: DemoContext, me: Member, req: Partial<T>, state: DemoState) => Response | Promise<Response>,
+) {
+  return memberOnce(ctx, async (c, me) => {
+    const state = ctx.state()
+    const req = await body<T>(c)
+    const refusal = fundPasswordRefusal(state, me, req[passwordField])
+    if (refusal) return fail(c, 2001, refusal)
+    return handler(c, me, req, state)
   })
 }

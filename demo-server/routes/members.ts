@@ -14,22 +14,17 @@ import { captchaPng } from '../png'
 /** What a code proves: a new member's number, a reset, the member's own phone, a new number. */
 export type SmsPurpose = 'register' | 'reset' | 'own' | 'newMobile'
 
-interface CaptchaEntry {
-  answer: string
-  expires: number
-  misses: number
-}
-
-interface SmsEntry {
+/** A code that was shown or sent (a captcha's answer, an SMS code) and the wrong tries at it. */
+interface CodeEntry {
   code: string
   expires: number
   misses: number
 }
 
 export interface GuestAccessState {
-  captchas: Map<string, CaptchaEntry>
+  captchas: Map<string, CodeEntry>
   /** `${purpose}:${mobile}` → the code last sent. */
-  smsCodes: Map<string, SmsEntry>
+  smsCodes: Map<string, CodeEntry>
   /** Mobile number → time of its last SMS, for the rate limit. */
   lastSms: Map<string, number>
   /** The captcha issued last, for browser tests that cannot see its id. */
@@ -83,7 +78,7 @@ export function smsCode(state: DemoState, mobile: string, purpose: SmsPurpose): 
 
 /** The answer of a captcha, for tests; "" when it is unknown or used up. */
 export function captchaAnswer(state: DemoState, uuid: string): string {
-  return access(state).captchas.get(uuid)?.answer ?? ''
+  return access(state).captchas.get(uuid)?.code ?? ''
 }
 
 export function mayText(state: DemoState, mobile: string): boolean {
@@ -101,18 +96,22 @@ export function sendSms(state: DemoState, mobile: string, purpose: SmsPurpose, f
 }
 
 /**
- * Checks a code and leaves a right one valid until it expires; wrong tries count, and too many
- * of them use the code up.
+ * Whether `typed` is the live code kept under `key`; a right one stays valid until it expires.
+ * Wrong tries count, and too many of them use the code up.
  */
-export function checkSms(state: DemoState, mobile: string, purpose: SmsPurpose, typed: string): boolean {
-  const key = `${purpose}:${mobile}`
-  const e = access(state).smsCodes.get(key)
+function checkCode(codes: Map<string, CodeEntry>, key: string, typed: string): boolean {
+  const e = codes.get(key)
   if (!e || e.expires <= Date.now()) return false
   if (typed !== e.code) {
-    if (++e.misses >= MAX_MISSES) access(state).smsCodes.delete(key)
+    if (++e.misses >= MAX_MISSES) codes.delete(key)
     return false
   }
   return true
+}
+
+/** Checks an SMS code (see `checkCode`). */
+export function checkSms(state: DemoState, mobile: string, purpose: SmsPurpose, typed: string): boolean {
+  return checkCode(access(state).smsCodes, `${purpose}:${mobile}`, typed)
 }
 
 /** Checks and, when right, uses up the code (as `checkSms` counts wrong tries). */
@@ -122,14 +121,10 @@ export function takeSms(state: DemoState, mobile: string, purpose: SmsPurpose, t
   return true
 }
 
+/** Checks a captcha (see `checkCode`) and, when right, uses it up. */
 function takeCaptcha(state: DemoState, uuid: string, typed: string): boolean {
   const captchas = access(state).captchas
-  const e = captchas.get(uuid)
-  if (!e || e.expires <= Date.now()) return false
-  if (typed !== e.answer) {
-    if (++e.misses >= MAX_MISSES) captchas.delete(uuid)
-    return false
-  }
+  if (!checkCode(captchas, uuid, typed)) return false
   captchas.delete(uuid)
   return true
 }
@@ -179,7 +174,7 @@ export const members: DemoDomain = {
         }
         const answer = String(randomInt(0, 10_000)).padStart(4, '0')
         const uuid = randomBytes(16).toString('hex')
-        a.captchas.set(uuid, { answer, expires: Date.now() + CAPTCHA_TTL, misses: 0 })
+        a.captchas.set(uuid, { code: answer, expires: Date.now() + CAPTCHA_TTL, misses: 0 })
         a.lastCaptcha = uuid
         return ok(c, { img: captchaPng(answer).toString('base64'), uuid })
       }),

@@ -7,8 +7,7 @@ import Big from 'big.js'
 import { areaList } from '@vant/area-data'
 import { asNumber, asText, body, fail, ok, quantityOf } from '../envelope'
 import { member, type DemoDomain } from '../auth'
-import { memberOnce } from '../idempotency'
-import { fundPasswordRefusal } from '../limits'
+import { memberOnce, moneyAction } from '../idempotency'
 import type { DemoState } from '../state'
 import { cartOf, findSku, mallOf, shortStock } from './mall'
 import { currencyByCode, debit, stamp, walletOf } from './wallet'
@@ -466,11 +465,7 @@ export const orders: DemoDomain = {
 
     app.post(
       '/qn-mall/app-api/v2/goods/goodsOrderPay',
-      memberOnce(ctx, async (c, me) => {
-        const s = ctx.state()
-        const q = await body<Record<string, unknown>>(c)
-        const refusal = fundPasswordRefusal(s, me, q.payPassword)
-        if (refusal) return fail(c, 2001, refusal)
+      moneyAction(ctx, 'payPassword', async (c, me, q, s) => {
         expireOrders(s)
         const o = order(s, me.id, q.orderId)
         if (!o) return fail(c, 2001, '订单不存在')

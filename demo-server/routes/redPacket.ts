@@ -7,8 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import Big from 'big.js'
 import { AMOUNT_DECIMALS, amountOf, asNumber, asText, body, fail, ok } from '../envelope'
-import { memberOnce } from '../idempotency'
-import { fundPasswordRefusal } from '../limits'
+import { memberOnce, moneyAction } from '../idempotency'
 import { member, type DemoDomain } from '../auth'
 import type { DemoState } from '../state'
 import { credit, debit, inCents, stamp, walletOf, type WalletCurrency } from './wallet'
@@ -255,19 +254,15 @@ export const redPacket: DemoDomain = {
 
     app.post(
       '/qn-asset/app-api/v2/redPacket/sendRedPacket',
-      memberOnce(ctx, async (c, me) => {
-        const state = ctx.state()
-        const req = await body<{
-          currencyId: unknown
-          size: unknown
-          userReceiveSize: unknown
-          payPwd: unknown
-          type: unknown
-          singleAmount: unknown
-          totalAmount: unknown
-        }>(c)
-        const refusal = fundPasswordRefusal(state, me, req.payPwd)
-        if (refusal) return fail(c, 2001, refusal)
+      moneyAction<{
+        currencyId: unknown
+        size: unknown
+        userReceiveSize: unknown
+        payPwd: unknown
+        type: unknown
+        singleAmount: unknown
+        totalAmount: unknown
+      }>(ctx, 'payPwd', async (c, me, req, state) => {
         const type = asNumber(req.type)
         if (type !== 0 && type !== 1) return fail(c, 2001, '红包类别错误')
         const currencyId = asNumber(req.currencyId)

@@ -6,8 +6,7 @@ import { createHash } from 'node:crypto'
 import Big from 'big.js'
 import { AMOUNT_DECIMALS, amountOf, asNumber, asText, body, fail, ok } from '../envelope'
 import { member, type DemoDomain } from '../auth'
-import { memberOnce } from '../idempotency'
-import { fundPasswordRefusal } from '../limits'
+import { moneyAction } from '../idempotency'
 import { memberById, type DemoState, type Member } from '../state'
 import { book } from './records'
 
@@ -312,17 +311,13 @@ export const wallet: DemoDomain = {
 
     app.post(
       '/qn-asset/app-api/v2/withdraw/submit',
-      memberOnce(ctx, async (c, me) => {
-        const state = ctx.state()
-        const req = await body<{
-          amount: unknown
-          address: unknown
-          channel: unknown
-          payPwd: unknown
-          currencyId: unknown
-        }>(c)
-        const refusal = fundPasswordRefusal(state, me, req.payPwd)
-        if (refusal) return fail(c, 2001, refusal)
+      moneyAction<{
+        amount: unknown
+        address: unknown
+        channel: unknown
+        payPwd: unknown
+        currencyId: unknown
+      }>(ctx, 'payPwd', async (c, me, req, state) => {
         const cur = currencyById(req.currencyId)
         if (!cur) return fail(c, 2001, '积分不存在')
         const channel = asNumber(req.channel)

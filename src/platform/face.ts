@@ -5,7 +5,7 @@
  */
 import { settings } from '@/config/settings'
 import { request } from './http'
-import { el } from './device/dom'
+import { cameraOverlay, el, overlayButton } from './device/dom'
 
 export const FACE_PLUGIN = 'AP-FaceDetectModule'
 
@@ -32,24 +32,18 @@ const BUTTON =
 
 /** The stand-in's capture screen, like a camera's: dark, a round frame, finish and cancel. */
 function showCaptureOverlay(onEnd: (outcome: 'finished' | 'cancelled') => void): void {
-  const overlay = el(
-    'div',
-    'position:fixed;inset:0;z-index:3000;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:18px',
-  )
-  overlay.className = 'face-capture'
-  overlay.setAttribute('role', 'dialog')
-  overlay.setAttribute('aria-label', '人脸认证')
+  const overlay = cameraOverlay('face-capture', '人脸认证')
   const frame = el(
     'div',
     'width:220px;height:220px;border-radius:50%;border:3px solid #2dd4bf;margin-bottom:12px',
   )
   const hint = el('p', 'margin:0;font-size:15px;opacity:0.9', '请正对屏幕，保持光线充足')
-  const done = el('button', `${BUTTON};background:#14b8a6;color:#0b0b0b;font-weight:600`, '完成')
-  done.type = 'button'
-  done.className = 'face-capture__done'
-  const cancel = el('button', BUTTON, '取消')
-  cancel.type = 'button'
-  cancel.className = 'face-capture__cancel'
+  const done = overlayButton(
+    `${BUTTON};background:#14b8a6;color:#0b0b0b;font-weight:600`,
+    '完成',
+    'face-capture__done',
+  )
+  const cancel = overlayButton(BUTTON, '取消', 'face-capture__cancel')
   let ended = false
   const end = (outcome: 'finished' | 'cancelled') => {
     if (ended) return

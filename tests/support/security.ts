@@ -1,4 +1,5 @@
 /** Shared steps of the security and identity screens' tests. */
+import { expect, vi } from 'vitest'
 import { createDemoApp, type DemoServer } from '../../demo-server/app'
 import { memberByMobile, SEEDED, type Member } from '../../demo-server/state'
 import { securityCode } from '../../demo-server/routes/security'
@@ -35,6 +36,28 @@ export async function fillPhoneChange(h: Harness, mobile: string, areaCode = '86
   await h.type('input[name=newMobile]', mobile)
   await h.tap('.phone__send--new')
   await h.type('input[name=newCode]', newNumberCode(h, mobile, areaCode))
+}
+
+/**
+ * On the login screen after a password change: the old password is refused, the new one signs
+ * in and leaves the home tab alone on the stack (fake timers).
+ */
+export async function expectOnlyNewPasswordSignsIn(
+  h: Harness,
+  mobile: string,
+  oldPassword: string,
+  newPassword: string,
+): Promise<void> {
+  await h.type('input[name=username]', mobile)
+  await h.type('input[name=password]', oldPassword)
+  await h.tap('登录')
+  await vi.advanceTimersByTimeAsync(50)
+  expect(h.lastToast()).toBe('用户名或密码错误')
+  await h.type('input[name=password]', newPassword)
+  await h.tap('登录')
+  await vi.advanceTimersByTimeAsync(50)
+  expect(h.requests('/qn-auth/oauth/token')).toHaveLength(2)
+  expect(h.stack()).toEqual(['/pages/home/home'])
 }
 
 /** Types all four partner fields. */

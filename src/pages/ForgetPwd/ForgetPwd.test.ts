@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, type Harness } from '@tests/support/openPage'
+import { expectOnlyNewPasswordSignsIn } from '@tests/support/security'
 import { back } from '@/platform/router'
 import { smsCode } from '@demo-server/routes/members'
 import { SEEDED } from '@demo-server/state'
@@ -7,7 +8,6 @@ import { SEEDED } from '@demo-server/state'
 const FORGET = '/pages/ForgetPwd/ForgetPwd'
 const SEND = '/qn-auth/newuser/sendForgetSmsCode'
 const RESET = '/qn-auth/newuser/updateLoginPwd'
-const TOKEN = '/qn-auth/oauth/token'
 const { mobile, password } = SEEDED[0]
 
 const sendLabel = (h: Harness) => h.find('.forget__send')!.textContent!.trim()
@@ -146,16 +146,7 @@ describe('forgotten-password screen', () => {
     // The login screen starts with the stored number, not the one typed here.
     expect(h.find<HTMLInputElement>('input[name=username]')!.value).toBe(SEEDED[1].mobile)
 
-    await h.type('input[name=username]', mobile)
-    await h.type('input[name=password]', password)
-    await h.tap('登录')
-    await vi.advanceTimersByTimeAsync(50)
-    expect(h.lastToast()).toBe('用户名或密码错误')
-    await h.type('input[name=password]', 'Fresh123')
-    await h.tap('登录')
-    await vi.advanceTimersByTimeAsync(50)
-    expect(h.requests(TOKEN)).toHaveLength(2)
-    expect(h.stack()).toEqual(['/pages/home/home'])
+    await expectOnlyNewPasswordSignsIn(h, mobile, password, 'Fresh123')
   })
 
   it('shows a refused reset with the error icon and keeps the form', async () => {

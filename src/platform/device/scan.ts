@@ -4,7 +4,7 @@
  * second source. QR codes only: the browser's BarcodeDetector where present, else the bundled
  * decoder. Nothing is fetched at run time.
  */
-import { el } from './dom'
+import { cameraOverlay, el, overlayButton } from './dom'
 
 interface DetectedBarcode {
   rawValue: string
@@ -92,13 +92,7 @@ export function scanCode(): Promise<string | null> {
     let timer: ReturnType<typeof setTimeout> | null = null
     let closed = false
 
-    const overlay = el(
-      'div',
-      'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:18px;color:#fff',
-    )
-    overlay.className = 'qr-scanner'
-    overlay.setAttribute('role', 'dialog')
-    overlay.setAttribute('aria-label', '扫描二维码')
+    const overlay = cameraOverlay('qr-scanner', '扫描二维码')
     const video = el('video', 'width:100%;max-height:60%;object-fit:cover')
     video.muted = true
     video.playsInline = true
@@ -109,12 +103,8 @@ export function scanCode(): Promise<string | null> {
       '将二维码放入框内，即可自动扫描',
     )
     const bar = el('div', 'display:flex;gap:16px')
-    const pick = el('button', BUTTON, '相册')
-    pick.type = 'button'
-    pick.className = 'qr-scanner__album'
-    const cancel = el('button', BUTTON, '取消')
-    cancel.type = 'button'
-    cancel.className = 'qr-scanner__cancel'
+    const pick = overlayButton(BUTTON, '相册', 'qr-scanner__album')
+    const cancel = overlayButton(BUTTON, '取消', 'qr-scanner__cancel')
     const file = el('input', 'display:none')
     file.type = 'file'
     file.accept = 'image/*'

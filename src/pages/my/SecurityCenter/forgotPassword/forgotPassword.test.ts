@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle } from '../../../../../tests/support/openPage'
-import { fillPasswordChange } from '../../../../../tests/support/security'
+import { expectOnlyNewPasswordSignsIn, fillPasswordChange } from '../../../../../tests/support/security'
 import { SEEDED } from '../../../../../demo-server/state'
 import type { OverrideAction } from '../../../../../demo-server/controls'
 
@@ -8,7 +8,6 @@ const LOGIN_PWD = '/pages/my/SecurityCenter/forgotPassword/forgotPassword'
 const SEND = '/qn-user/app-api/v2/user/sendSmsCode'
 const CHANGE = '/qn-user/app-api/v2/user/updateLoginPwd'
 const LOGOUT = '/qn-auth/oauth/logout'
-const TOKEN = '/qn-auth/oauth/token'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -59,16 +58,7 @@ describe('login-password change', () => {
       expect(localStorage.getItem('TOKEN')).toBeNull()
       expect(localStorage.getItem('USER_ID')).toBe(SEEDED[0].mobile)
 
-      await h.type('input[name=username]', SEEDED[0].mobile)
-      await h.type('input[name=password]', SEEDED[0].password)
-      await h.tap('登录')
-      await vi.advanceTimersByTimeAsync(50)
-      expect(h.lastToast()).toBe('用户名或密码错误')
-      await h.type('input[name=password]', 'Fresh12345')
-      await h.tap('登录')
-      await vi.advanceTimersByTimeAsync(50)
-      expect(h.requests(TOKEN)).toHaveLength(2)
-      expect(h.stack()).toEqual(['/pages/home/home'])
+      await expectOnlyNewPasswordSignsIn(h, SEEDED[0].mobile, SEEDED[0].password, 'Fresh12345')
     },
   )
 
