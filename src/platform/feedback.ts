@@ -96,8 +96,17 @@ export function loading({ title, mask = false }: { title: string; mask?: boolean
     queueMicrotask(() => {
       const asked = pendingLoading
       pendingLoading = null
+      // The kit's line spinner: it only turns, which the compositor does, where its circle would
+      // repaint the page under it in every frame while a request is on its way.
       if (asked)
-        withKit((k) => k.showLoadingToast({ message: asked.title, forbidClick: asked.mask, duration: 0 }))
+        withKit((k) =>
+          k.showLoadingToast({
+            message: asked.title,
+            forbidClick: asked.mask,
+            duration: 0,
+            loadingType: 'spinner',
+          }),
+        )
     })
   pendingLoading = { title, mask }
 }
