@@ -63,7 +63,7 @@ interface TraceEvent {
 }
 
 async function cards(page: Page): Promise<number> {
-  return page.locator('.qn-page:visible .goods-card').count()
+  return page.locator('.qn-page:not([aria-hidden]) .goods-card').count()
 }
 
 /** One append, in the page's time (ms). */
@@ -228,46 +228,90 @@ async function delayAnswers(origin: string, ms: number): Promise<void> {
   if (!res.ok) throw new Error('the demo back-end refused to delay the goods answers')
 }
 
-export async function measureLongList(page: Page, origin: string, pages = 50): Promise<LongListFigures> {
-  const res = await fetch(`${origin}/__demo/mall/repeat`, {
-    method: 'POST',
-    // Enough goods for the pages to reach, the three kinds of measured appends and one more page.
-    body: JSON.stringify({ times: Math.ceil(((pages + 3 * RUNS + 1) * PAGE) / 45) }),
-  })
-  if (!res.ok) throw new Error('the demo back-end refused to repeat the catalogue')
-  await page.goto(origin + '/')
-  await page.locator('.qn-page:visible .goods-card').first().waitFor()
-  while ((await cards(page)) < pages * PAGE) {
-    await append(page)
-    await page.waitForTimeout(20)
+/**
+ * One long list, measured in steps, so that two builds can be measured in turn: `prepare` fills
+ * it, `trip` takes one round trip, `slowAnswers` makes the goods answers come later, `append`
+ * takes an untraced and a traced append, and `figures` ends it.
+ */
+export class LongList {
+  private cdp: CDPSession | null = null
+  private readonly trips: Append[] = []
+  private readonly times: Append[] = []
+  private readonly mains: MainWork[] = []
+
+  constructor(
+    private readonly page: Page,
+    private readonly origin: string,
+  ) {}
+
+  async prepare(pages = 50): Promise<void> {
+    const res = await fetch(`${this.origin}/__demo/mall/repeat`, {
+      method: 'POST',
+      // Enough goods for the pages to reach, the three kinds of measured appends and one more page.
+      body: JSON.stringify({ times: Math.ceil(((pages + 3 * RUNS + 1) * PAGE) / 45) }),
+    })
+    if (!res.ok) throw new Error('the demo back-end refused to repeat the catalogue')
+    await this.page.goto(this.origin + '/')
+    await this.page.locator('.qn-page:not([aria-hidden]) .goods-card').first().waitFor()
+    while ((await cards(this.page)) < pages * PAGE) {
+      await append(this.page)
+      await this.page.waitForTimeout(20)
+    }
+    this.cdp = await this.page.context().newCDPSession(this.page)
   }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const trips: Append[] = []
-  for (let i = 0; i < RUNS; i++) {
-    trips.push(await append(page))
-    await page.waitForTimeout(20)
+
+  private async slowed<T>(run: (cdp: CDPSession) => Promise<T>): Promise<T> {
+    const cdp = this.cdp!
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    try {
+      return await run(cdp)
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    }
   }
-  await delayAnswers(origin, ANSWER_DELAY)
-  const times: Append[] = []
-  const mains: MainWork[] = []
-  for (let i = 0; i < RUNS; i++) {
-    times.push(await append(page))
-    await page.waitForTimeout(20)
-    const { result, events } = await traced(cdp, () => append(page))
-    mains.push(mainWork(events, result))
-    await page.waitForTimeout(20)
+
+  async trip(): Promise<void> {
+    this.trips.push(await this.slowed(() => append(this.page)))
+    await this.page.waitForTimeout(20)
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  const middle = [...mains].sort((x, y) => x.ms - y.ms)[Math.floor(mains.length / 2)]
-  return {
-    appendMainMs: median(mains.map((m) => m.ms)),
-    paintedMs: median(times.map((t) => t.painted - t.answer)),
-    roundTripMs: median(trips.map((t) => t.painted - t.start)),
-    mainByKind: [...middle.byKind].sort((x, y) => y[1] - x[1]),
-    heapMiB: usedSize / 1024 / 1024,
-    cards: await cards(page),
+
+  slowAnswers(): Promise<void> {
+    return delayAnswers(this.origin, ANSWER_DELAY)
   }
+
+  async append(): Promise<void> {
+    await this.slowed(async (cdp) => {
+      this.times.push(await append(this.page))
+      await this.page.waitForTimeout(20)
+      const { result, events } = await traced(cdp, () => append(this.page))
+      this.mains.push(mainWork(events, result))
+    })
+    await this.page.waitForTimeout(20)
+  }
+
+  async figures(): Promise<LongListFigures> {
+    const cdp = this.cdp!
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    const middle = [...this.mains].sort((x, y) => x.ms - y.ms)[Math.floor(this.mains.length / 2)]
+    return {
+      appendMainMs: median(this.mains.map((m) => m.ms)),
+      paintedMs: median(this.times.map((t) => t.painted - t.answer)),
+      roundTripMs: median(this.trips.map((t) => t.painted - t.start)),
+      mainByKind: [...middle.byKind].sort((x, y) => y[1] - x[1]),
+      heapMiB: usedSize / 1024 / 1024,
+      cards: await cards(this.page),
+    }
+  }
+}
+
+/** Long lists measured in turn, each step of one after the same step of the others. */
+export async function measureLongLists(lists: LongList[]): Promise<LongListFigures[]> {
+  for (const l of lists) await l.prepare()
+  for (let i = 0; i < RUNS; i++) for (const l of lists) await l.trip()
+  for (const l of lists) await l.slowAnswers()
+  for (let i = 0; i < RUNS; i++) for (const l of lists) await l.append()
+  const out: LongListFigures[] = []
+  for (const l of lists) out.push(await l.figures())
+  return out
 }
