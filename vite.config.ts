@@ -4,7 +4,14 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { basename } from 'node:path'
-import { appCss, cspMeta, cspScriptHashes, iconFontFile, requireBuildSettings } from './build/vite-plugins.ts'
+import {
+  appCss,
+  cspMeta,
+  cspScriptHashes,
+  iconFontFile,
+  requireBuildSettings,
+  vueI18nNamedImports,
+} from './build/vite-plugins.ts'
 import { firstScreens } from './build/firstScreens.ts'
 import { ENTRY_ROUTE } from './src/config/pages.ts'
 
@@ -16,6 +23,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       vue(),
+      vueI18nNamedImports(),
       // Only vue-router's history is used: its RouterLink and RouterView are not global components here.
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [], types: [] }),
       cspMeta(env),

@@ -6,6 +6,11 @@
  * the round trip from reaching the bottom, which adds the scroll, the request and the loading
  * indicator (they cost the same with a list of 20 goods), and the JS heap after a collection.
  *
+ * The round trip is taken with the demo's own pace. For the two figures of the append, the goods
+ * answer comes ANSWER_DELAY ms after its request, as over a phone's network: by then the scroll and
+ * the loading indicator's entrance have been painted, which an answer on loopback, there within a
+ * few milliseconds, would put inside the window of the append.
+ *
  * The main-thread work comes from a Chromium trace of the append: the top-level tasks (RunTask) of
  * the page's renderer main thread, clipped to the window from the answer's responseEnd to the
  * painted frame and summed; the time between tasks is idle and not counted. The page marks the
@@ -32,8 +37,10 @@ export interface LongListFigures {
 }
 
 const PAGE = 20
-/** Appends measured of each kind, untraced and traced. */
+/** Appends measured of each kind: round trips, then untraced and traced appends. */
 const RUNS = 5
+/** How long the goods answer takes for the measured appends, ms. */
+const ANSWER_DELAY = 400
 const MARK = 'long-list:painted'
 /** The timeline's tasks and events, script run from callbacks and microtasks, and the page's marks. */
 const CATEGORIES = [
@@ -56,7 +63,7 @@ interface TraceEvent {
 }
 
 async function cards(page: Page): Promise<number> {
-  return page.locator('.qn-page:visible .goods-card').count()
+  return page.locator('.qn-page:not([aria-hidden]) .goods-card').count()
 }
 
 /** One append, in the page's time (ms). */
@@ -71,18 +78,24 @@ interface Append {
 
 /**
  * Scrolls to the bottom and waits for the next page to be painted. The cards are watched, not
- * polled: a frame asked for every frame would add work of its own to what is measured.
+ * polled: a frame asked for every frame would add work of its own to what is measured. Only the
+ * cards that come in are counted, so that the watch costs the same whatever the list holds.
  */
 async function append(page: Page): Promise<Append> {
   return (await page.evaluate(`new Promise((resolve, reject) => {
     var top = [].slice.call(document.querySelectorAll('.qn-page')).find(function (p) { return !p.hasAttribute('aria-hidden') })
     var scroller = top.querySelector('.qn-page__body')
-    var shown = top.getElementsByClassName('goods-card')
-    var before = shown.length
+    var added = 0
     var start = 0
     var timer = 0
-    var watch = new MutationObserver(function () {
-      if (shown.length < before + ${PAGE}) return
+    var watch = new MutationObserver(function (records) {
+      records.forEach(function (r) {
+        r.addedNodes.forEach(function (n) {
+          if (n.nodeType !== 1) return
+          added += n.classList.contains('goods-card') ? 1 : n.getElementsByClassName('goods-card').length
+        })
+      })
+      if (added < ${PAGE}) return
       watch.disconnect()
       clearTimeout(timer)
       // The first frame paints the page; the second begins once it has.
@@ -206,40 +219,99 @@ function mainWork(events: TraceEvent[], a: Append): MainWork {
   return { ms: ms / 1000, byKind }
 }
 
-export async function measureLongList(page: Page, origin: string, pages = 50): Promise<LongListFigures> {
-  const res = await fetch(`${origin}/__demo/mall/repeat`, {
+/** Every later goods answer comes `ms` after its request. */
+async function delayAnswers(origin: string, ms: number): Promise<void> {
+  const res = await fetch(`${origin}/__demo/override`, {
     method: 'POST',
-    // Enough goods for the pages to reach, both kinds of measured appends and one more page.
-    body: JSON.stringify({ times: Math.ceil(((pages + 2 * RUNS + 1) * PAGE) / 45) }),
+    body: JSON.stringify({ path: '/qn-mall/app-api/v3/goods/goodsList', action: { kind: 'delay', ms } }),
   })
-  if (!res.ok) throw new Error('the demo back-end refused to repeat the catalogue')
-  await page.goto(origin + '/')
-  await page.locator('.qn-page:visible .goods-card').first().waitFor()
-  while ((await cards(page)) < pages * PAGE) {
-    await append(page)
-    await page.waitForTimeout(20)
+  if (!res.ok) throw new Error('the demo back-end refused to delay the goods answers')
+}
+
+/**
+ * One long list, measured in steps, so that two builds can be measured in turn: `prepare` fills
+ * it, `trip` takes one round trip, `slowAnswers` makes the goods answers come later, `append`
+ * takes an untraced and a traced append, and `figures` ends it.
+ */
+export class LongList {
+  private cdp: CDPSession | null = null
+  private readonly trips: Append[] = []
+  private readonly times: Append[] = []
+  private readonly mains: MainWork[] = []
+
+  constructor(
+    private readonly page: Page,
+    private readonly origin: string,
+  ) {}
+
+  async prepare(pages = 50): Promise<void> {
+    const res = await fetch(`${this.origin}/__demo/mall/repeat`, {
+      method: 'POST',
+      // Enough goods for the pages to reach, the three kinds of measured appends and one more page.
+      body: JSON.stringify({ times: Math.ceil(((pages + 3 * RUNS + 1) * PAGE) / 45) }),
+    })
+    if (!res.ok) throw new Error('the demo back-end refused to repeat the catalogue')
+    await this.page.goto(this.origin + '/')
+    await this.page.locator('.qn-page:not([aria-hidden]) .goods-card').first().waitFor()
+    while ((await cards(this.page)) < pages * PAGE) {
+      await append(this.page)
+      await this.page.waitForTimeout(20)
+    }
+    this.cdp = await this.page.context().newCDPSession(this.page)
   }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const times: Append[] = []
-  const mains: MainWork[] = []
-  for (let i = 0; i < RUNS; i++) {
-    times.push(await append(page))
-    await page.waitForTimeout(20)
-    const { result, events } = await traced(cdp, () => append(page))
-    mains.push(mainWork(events, result))
-    await page.waitForTimeout(20)
+
+  private async slowed<T>(run: (cdp: CDPSession) => Promise<T>): Promise<T> {
+    const cdp = this.cdp!
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    try {
+      return await run(cdp)
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    }
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  const middle = [...mains].sort((x, y) => x.ms - y.ms)[Math.floor(mains.length / 2)]
-  return {
-    appendMainMs: median(mains.map((m) => m.ms)),
-    paintedMs: median(times.map((t) => t.painted - t.answer)),
-    roundTripMs: median(times.map((t) => t.painted - t.start)),
-    mainByKind: [...middle.byKind].sort((x, y) => y[1] - x[1]),
-    heapMiB: usedSize / 1024 / 1024,
-    cards: await cards(page),
+
+  async trip(): Promise<void> {
+    this.trips.push(await this.slowed(() => append(this.page)))
+    await this.page.waitForTimeout(20)
   }
+
+  slowAnswers(): Promise<void> {
+    return delayAnswers(this.origin, ANSWER_DELAY)
+  }
+
+  async append(): Promise<void> {
+    await this.slowed(async (cdp) => {
+      this.times.push(await append(this.page))
+      await this.page.waitForTimeout(20)
+      const { result, events } = await traced(cdp, () => append(this.page))
+      this.mains.push(mainWork(events, result))
+    })
+    await this.page.waitForTimeout(20)
+  }
+
+  async figures(): Promise<LongListFigures> {
+    const cdp = this.cdp!
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    const middle = [...this.mains].sort((x, y) => x.ms - y.ms)[Math.floor(this.mains.length / 2)]
+    return {
+      appendMainMs: median(this.mains.map((m) => m.ms)),
+      paintedMs: median(this.times.map((t) => t.painted - t.answer)),
+      roundTripMs: median(this.trips.map((t) => t.painted - t.start)),
+      mainByKind: [...middle.byKind].sort((x, y) => y[1] - x[1]),
+      heapMiB: usedSize / 1024 / 1024,
+      cards: await cards(this.page),
+    }
+  }
+}
+
+/** Long lists measured in turn, each step of one after the same step of the others. */
+export async function measureLongLists(lists: LongList[]): Promise<LongListFigures[]> {
+  for (const l of lists) await l.prepare()
+  for (let i = 0; i < RUNS; i++) for (const l of lists) await l.trip()
+  for (const l of lists) await l.slowAnswers()
+  for (let i = 0; i < RUNS; i++) for (const l of lists) await l.append()
+  const out: LongListFigures[] = []
+  for (const l of lists) out.push(await l.figures())
+  return out
 }

@@ -50,7 +50,15 @@ export const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-export async function measureNavigation(page: Page, runs = 20): Promise<NavigationFigures> {
+/** The samples of one build's page, gathered over rounds. */
+interface Samples {
+  push: number[]
+  back: number[]
+  tab: number[]
+}
+
+/** Builds the tabs once and installs the probe; `take` adds `runs` taps of each kind, CPU ×4. */
+async function prepare(page: Page): Promise<{ samples: Samples; take: (runs: number) => Promise<void> }> {
   const cdp = await page.context().newCDPSession(page)
   await installProbe(page)
   const tab = (label: string) => page.locator('.qn-page:visible .tab-bar__item', { hasText: label })
@@ -62,21 +70,35 @@ export async function measureNavigation(page: Page, runs = 20): Promise<Navigati
   await tab('首页').click()
   await onTop('首页')
   await page.waitForTimeout(300)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const push: number[] = []
-  const back: number[] = []
-  const sw: number[] = []
-  for (let i = 0; i < runs; i++) {
-    // A guest's tap on "本地" pushes the login screen; its back control pops it.
-    push.push(await timed(page, () => tab('本地').click()))
-    await page.waitForTimeout(50)
-    back.push(await timed(page, () => page.locator('.qn-page:visible .login__back').click()))
-    await page.waitForTimeout(50)
-    sw.push(await timed(page, () => tab('社区').click()))
-    await page.waitForTimeout(50)
-    await timed(page, () => tab('首页').click())
-    await page.waitForTimeout(50)
+  const samples: Samples = { push: [], back: [], tab: [] }
+  const take = async (runs: number) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    for (let i = 0; i < runs; i++) {
+      // A guest's tap on "本地" pushes the login screen; its back control pops it.
+      samples.push.push(await timed(page, () => tab('本地').click()))
+      await page.waitForTimeout(50)
+      samples.back.push(await timed(page, () => page.locator('.qn-page:visible .login__back').click()))
+      await page.waitForTimeout(50)
+      samples.tab.push(await timed(page, () => tab('社区').click()))
+      await page.waitForTimeout(50)
+      await timed(page, () => tab('首页').click())
+      await page.waitForTimeout(50)
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  return { push: median(push), back: median(back), tab: median(sw) }
+  return { samples, take }
+}
+
+/**
+ * Each page's navigation figures, the medians of `runs` taps of each kind. With several pages
+ * (builds), the taps go in rounds, a round of each page in turn, so that a machine that slows
+ * down weighs on every build alike.
+ */
+export async function measureNavigation(pages: Page[], runs = 20, rounds = 4): Promise<NavigationFigures[]> {
+  const builds: Awaited<ReturnType<typeof prepare>>[] = []
+  for (const page of pages) builds.push(await prepare(page))
+  for (let r = 0; r < rounds; r++) {
+    for (const b of builds) await b.take(Math.ceil(runs / rounds))
+  }
+  return builds.map(({ samples: s }) => ({ push: median(s.push), back: median(s.back), tab: median(s.tab) }))
 }

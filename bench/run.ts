@@ -3,15 +3,15 @@
  * budget, and exits non-zero when a budget is missed. Not part of the tests.
  */
 import { execSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { measureBytes } from './bytes'
 import { measureNavigation, median } from './navigation'
 import { measureLoads, type LoadFigures, type LoadTarget } from './load'
 import { FLOWS, measureFlow } from './flows'
-import { measureLongList } from './longList'
+import { LongList, measureLongLists, type LongListFigures } from './longList'
 import { measureSquare } from './square'
 import { ENTRY_ROUTE, pages } from '../src/config/pages'
 import { issueToken, SEEDED } from '../demo-server/state'
@@ -44,20 +44,14 @@ const argValue = (name: string) => {
 }
 
 /**
- * The pages Lighthouse can open by address: the tab pages of the page table that have a screen
- * of their own (not the placeholder). A reload starts on them; every other page is reached by a
- * tap (FLOWS).
+ * The pages Lighthouse can open by address: the tab pages of the page table, the entry first. A
+ * reload starts on them; every other page is reached by a tap (FLOWS).
  */
 function loadTargets(): string[] {
   return Object.entries(pages)
-    .filter(([route, o]) => o.tab && isBuilt(route))
+    .filter(([, o]) => o.tab)
     .map(([route]) => route)
     .sort((a, b) => (a === ENTRY_ROUTE ? -1 : b === ENTRY_ROUTE ? 1 : 0))
-}
-
-function isBuilt(route: string): boolean {
-  const file = join(root, 'src', `${route}.vue`)
-  return existsSync(file) && !readFileSync(file, 'utf8').includes('TabPlaceholder')
 }
 
 /** `--only load,flows`: the named parts alone (bytes, navigation, load, flows, longList, square). */
@@ -69,17 +63,23 @@ async function main() {
     execSync('npx vite build --mode development', { cwd: root, stdio: 'ignore' })
   const dist = join(root, 'dist')
 
+  // Another build measured in the same rounds, for a before/after table (`--against DIR`).
+  const againstDist = argValue('--against')
+
   if (part('bytes')) measureBuild(dist)
   const server = await startDemoServer({ dist })
+  const againstServer = againstDist ? await startDemoServer({ dist: againstDist }) : null
   try {
-    if (part('navigation')) await navigation(server.url)
-    if (part('load')) await firstPageLoads(server)
+    if (part('navigation')) await navigation(server.url, againstServer?.url)
+    if (part('load')) await firstPageLoads(server, againstServer)
     if (part('flows')) await taps(server)
   } finally {
     await server.close()
+    await againstServer?.close()
   }
-  if (part('longList')) await longList(dist)
+  if (part('longList')) await longList(dist, againstDist)
   if (part('square')) await square(dist)
+  if (againstDist) notes.push(`"against" is ${againstDist}, measured in the same rounds`)
   report()
 }
 
@@ -117,40 +117,42 @@ function measureBuild(dist: string) {
     })
 }
 
-async function navigation(origin: string) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: QUIET_FLAGS,
-  })
+async function navigation(origin: string, against?: string) {
+  const origins = against ? [origin, against] : [origin]
+  const browsers = await Promise.all(
+    origins.map(() => chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS })),
+  )
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      hasTouch: true,
-      isMobile: true,
-    })
-    const page = await context.newPage()
-    await page.goto(origin + '/')
-    await page.waitForSelector('#app .qn-page')
-    const nav = await measureNavigation(page)
-    for (const [name, v] of Object.entries(nav)) {
+    const pages = []
+    for (const [i, o] of origins.entries()) {
+      const context = await browsers[i].newContext({
+        viewport: { width: 375, height: 812 },
+        hasTouch: true,
+        isMobile: true,
+      })
+      const page = await context.newPage()
+      await page.goto(o + '/')
+      await page.waitForSelector('#app .qn-page')
+      pages.push(page)
+    }
+    const [nav, other] = await measureNavigation(pages)
+    for (const name of ['push', 'back', 'tab'] as const) {
       rows.push({
         figure: `navigation: ${name} (tap → painted, median of 20, CPU ×4)`,
-        value: Math.round(v * 10) / 10,
+        value: Math.round(nav[name] * 10) / 10,
+        against: other ? Math.round(other[name] * 10) / 10 : undefined,
         budget: name === 'tab' ? budgets.navigation.tabMs : budgets.navigation.medianMs,
         unit: 'ms',
       })
     }
   } finally {
-    await browser.close()
+    await Promise.all(browsers.map((b) => b.close()))
   }
 }
 
 const memberOf = (server: Started) => ({ TOKEN: issueToken(server.demo.state(), SEEDED[0].id), theme: '0' })
 
-async function firstPageLoads(server: Started) {
-  // Another build measured in the same rounds, for a before/after table (`--against DIR`).
-  const againstDist = argValue('--against')
-  const againstServer = againstDist ? await startDemoServer({ dist: againstDist }) : null
+async function firstPageLoads(server: Started, againstServer: Started | null) {
   const firstPages = (origin: string, storage: Record<string, string>): LoadTarget[] =>
     loadTargets().map((route) =>
       route === ENTRY_ROUTE
@@ -159,54 +161,49 @@ async function firstPageLoads(server: Started) {
     )
   const targets = firstPages(server.url, memberOf(server))
   const others = againstServer ? firstPages(againstServer.url, memberOf(againstServer)) : []
-  try {
-    const l = budgets.load
-    const measured = await measureLoads(chromiumPath(), [...targets, ...others], l.runs, (t) =>
-      process.stderr.write(`${t}\n`),
-    )
-    const other = (i: number) => (others.length ? measured.figures[targets.length + i] : undefined)
-    targets.forEach((t, i) => {
-      const f = measured.figures[i]
-      const o = other(i)
-      const home = t.path === '/'
-      const row = (
-        what: string,
-        value: (x: LoadFigures) => number,
-        budget: number | null,
-        unit: string,
-        higherIsBetter = false,
-      ) =>
-        rows.push({
-          figure: `load ${t.name}: ${what}`,
-          value: value(f),
-          against: o ? value(o) : undefined,
-          budget,
-          unit,
-          higherIsBetter,
-        })
-      row('score', (x) => x.score, l.performanceScore, '', true)
-      row('accessibility', (x) => x.accessibility, l.accessibilityScore, '', true)
-      row('FCP', (x) => Math.round(x.fcp), l.fcpMs, 'ms')
-      row('LCP', (x) => Math.round(x.lcp), l.lcpMs, 'ms')
-      row('TBT', (x) => Math.round(x.tbt), l.tbtMs, 'ms')
-      row('CLS', (x) => Math.round(x.cls * 1000) / 1000, l.cls, '')
-      row('TTI', (x) => Math.round(x.tti), home ? l.homeTtiMs : null, 'ms')
-      row('requests up to load', (x) => x.requests, home ? l.homeRequests : null, '')
-      row('JS transferred up to load', (x) => kib(x.jsBytes), home ? l.homeJsKiB : null, 'KiB')
-      row('CSS transferred up to load', (x) => kib(x.cssBytes), null, 'KiB')
-    })
-    const indexes = measured.benchmarkIndexes.map(Math.round)
-    notes.push(
-      `Lighthouse benchmark index: median ${median(indexes)} (runs: ${indexes.join(' ')}); ` +
-        `${l.runs} cold runs per first page, interleaved, medians shown` +
-        (againstDist ? `; "against" is ${againstDist}, measured in the same rounds` : ''),
-    )
-    notes.push(
-      'requests and bytes "up to load": sent before the load event or before the first page was drawn, whichever is later',
-    )
-  } finally {
-    await againstServer?.close()
-  }
+  const l = budgets.load
+  const measured = await measureLoads(chromiumPath(), [...targets, ...others], l.runs, (t) =>
+    process.stderr.write(`${t}\n`),
+  )
+  const other = (i: number) => (others.length ? measured.figures[targets.length + i] : undefined)
+  targets.forEach((t, i) => {
+    const f = measured.figures[i]
+    const o = other(i)
+    const home = t.path === '/'
+    const row = (
+      what: string,
+      value: (x: LoadFigures) => number,
+      budget: number | null,
+      unit: string,
+      higherIsBetter = false,
+    ) =>
+      rows.push({
+        figure: `load ${t.name}: ${what}`,
+        value: value(f),
+        against: o ? value(o) : undefined,
+        budget,
+        unit,
+        higherIsBetter,
+      })
+    row('score', (x) => x.score, l.performanceScore, '', true)
+    row('accessibility', (x) => x.accessibility, l.accessibilityScore, '', true)
+    row('FCP', (x) => Math.round(x.fcp), l.fcpMs, 'ms')
+    row('LCP', (x) => Math.round(x.lcp), l.lcpMs, 'ms')
+    row('TBT', (x) => Math.round(x.tbt), l.tbtMs, 'ms')
+    row('CLS', (x) => Math.round(x.cls * 1000) / 1000, l.cls, '')
+    row('TTI', (x) => Math.round(x.tti), home ? l.homeTtiMs : null, 'ms')
+    row('requests up to load', (x) => x.requests, home ? l.homeRequests : null, '')
+    row('JS transferred up to load', (x) => kib(x.jsBytes), home ? l.homeJsKiB : null, 'KiB')
+    row('CSS transferred up to load', (x) => kib(x.cssBytes), null, 'KiB')
+  })
+  const indexes = measured.benchmarkIndexes.map(Math.round)
+  notes.push(
+    `Lighthouse benchmark index: median ${median(indexes)} (runs: ${indexes.join(' ')}); ` +
+      `${l.runs} cold runs per first page, interleaved, medians shown`,
+  )
+  notes.push(
+    'requests and bytes "up to load": sent before the load event or before the first page was drawn, whichever is later',
+  )
 }
 
 async function taps(server: Started) {
@@ -238,50 +235,65 @@ async function taps(server: Started) {
   }
 }
 
-async function longList(dist: string) {
-  // The long list mutates the catalogue: a back-end of its own, with its test controls.
-  const listServer = await startDemoServer({ dist, controls: true })
-  const listBrowser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: QUIET_FLAGS,
-  })
+async function longList(dist: string, againstDist?: string) {
+  // The long list mutates the catalogue: a back-end of its own, with its test controls, per build.
+  const dists = againstDist ? [dist, againstDist] : [dist]
+  const servers: Started[] = []
+  const browsers: Browser[] = []
   try {
-    const page = await (
-      await listBrowser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-    ).newPage()
-    const f = await measureLongList(page, listServer.url)
+    const lists: LongList[] = []
+    for (const d of dists) {
+      const server = await startDemoServer({ dist: d, controls: true })
+      servers.push(server)
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS })
+      browsers.push(browser)
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      })
+      lists.push(new LongList(await context.newPage(), server.url))
+    }
+    const [f, o] = await measureLongLists(lists)
+    const tenth = (n: number) => Math.round(n * 10) / 10
     rows.push({
       figure: `long list: append one page after 50, main-thread work (median of 5, CPU ×4)`,
-      value: Math.round(f.appendMainMs * 10) / 10,
+      value: tenth(f.appendMainMs),
+      against: o && tenth(o.appendMainMs),
       budget: budgets.longList.appendMainMs,
       unit: 'ms',
       note: 'tasks of the renderer main thread, answer arrived → page painted, from a trace',
     })
     rows.push({
       figure: `long list: append one page after 50, until painted (median of 5, CPU ×4)`,
-      value: Math.round(f.paintedMs * 10) / 10,
+      value: tenth(f.paintedMs),
+      against: o && tenth(o.paintedMs),
       budget: budgets.longList.paintedMs,
       unit: 'ms',
       note: 'answer arrived → page painted',
     })
     notes.push(
-      `long list: reach the bottom → next page painted, median of 5: ${Math.round(f.roundTripMs)} ms`,
+      `long list: reach the bottom → next page painted, median of 5: ${Math.round(f.roundTripMs)} ms` +
+        (o ? ` (against: ${Math.round(o.roundTripMs)} ms)` : ''),
     )
-    notes.push(
-      `long list: main thread of the median append by trace event (self time): ${f.mainByKind
+    const byKind = (x: LongListFigures) =>
+      x.mainByKind
         .slice(0, 6)
-        .map(([kind, ms]) => `${kind} ${Math.round(ms * 10) / 10} ms`)
-        .join(', ')}`,
-    )
+        .map(([kind, ms]) => `${kind} ${tenth(ms)} ms`)
+        .join(', ')
+    const workNote = 'main thread of the median append by trace event (self time)'
+    notes.push(`long list: ${workNote}: ${byKind(f)}`)
+    if (o) notes.push(`long list: against: ${workNote}: ${byKind(o)}`)
     rows.push({
       figure: `long list: JS heap with ${f.cards} goods`,
-      value: Math.round(f.heapMiB * 10) / 10,
+      value: tenth(f.heapMiB),
+      against: o && tenth(o.heapMiB),
       budget: budgets.longList.heapMiB,
       unit: 'MiB',
     })
   } finally {
-    await listBrowser.close()
-    await listServer.close()
+    await Promise.all(browsers.map((b) => b.close()))
+    for (const s of servers) await s.close()
   }
 }
 

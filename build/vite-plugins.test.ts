@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { contentSecurityPolicy, deferAppTags, inlineScriptHashes } from './vite-plugins'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import {
+  contentSecurityPolicy,
+  deferAppTags,
+  inlineScriptHashes,
+  vueI18nWithoutVueNamespace,
+} from './vite-plugins'
 
 const APP_LOADER = 'load()'
 
@@ -52,5 +59,25 @@ describe('index.html after the build', () => {
   it('leaves a document without such tags as it is', () => {
     const plain = '<html><head><script>one()</script></head><body></body></html>'
     expect(deferAppTags(plain, [], APP_LOADER)).toBe(plain)
+  })
+})
+
+describe("vue-i18n's reads of Vue", () => {
+  const installed = readFileSync(
+    join(import.meta.dirname, '../node_modules/vue-i18n/dist/vue-i18n.runtime.mjs'),
+    'utf8',
+  )
+
+  it('are all served by the one function the rewrite hands it', () => {
+    const out = vueI18nWithoutVueNamespace(installed)
+    expect(out).not.toMatch(/import \* as Vue/)
+    // Every use of the namespace: a name probed with `in`, or a member read.
+    const reads = [...installed.matchAll(/\bVue(?:\.(\w+)|\[)|\bin Vue\b/g)].map((m) => m[1] ?? m[0])
+    expect(new Set(reads)).toEqual(new Set(['in Vue', 'Vue[', 'getCurrentInstance']))
+    expect(out.split('\n')).toHaveLength(installed.split('\n').length)
+  })
+
+  it('stops the build once vue-i18n reads Vue another way', () => {
+    expect(() => vueI18nWithoutVueNamespace("import { h } from 'vue';")).toThrow(/namespace/)
   })
 })

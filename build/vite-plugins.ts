@@ -185,3 +185,34 @@ export function fontOutOf(css: string): { css: string; fileName: string; font: B
   // The stylesheet sits in assets/ too; a relative address holds under any base path.
   return { css: css.replace(FONT_DATA, `url(${fileName.slice('assets/'.length)})`), fileName, font }
 }
+
+const VUE_NAMESPACE = /import \* as Vue from 'vue';/
+
+/**
+ * vue-i18n finds the current component through `import * as Vue from 'vue'`, probing it by a
+ * name held in a variable. A namespace read that way keeps every export of Vue in the app's
+ * chunk (the hydrating renderer, the server directives, custom elements, ...), though the app
+ * uses few. The probe looks for `currentInstance`, which Vue 3.5 does not export, and then calls
+ * `getCurrentInstance`: it gets exactly that.
+ */
+export function vueI18nWithoutVueNamespace(code: string): string {
+  if (!VUE_NAMESPACE.test(code)) {
+    throw new Error('vue-i18n no longer imports Vue as a namespace: drop the rewrite in vite.config.ts')
+  }
+  return code.replace(
+    VUE_NAMESPACE,
+    // One line, as the import was: the module's lines stay where they were.
+    "import { getCurrentInstance as qnGetCurrentInstance } from 'vue'; const Vue = { getCurrentInstance: qnGetCurrentInstance };",
+  )
+}
+
+export function vueI18nNamedImports(): Plugin {
+  return {
+    name: 'qn-vue-i18n-named-imports',
+    enforce: 'pre',
+    transform: {
+      filter: { id: /[\\/]vue-i18n[\\/]dist[\\/]vue-i18n\.runtime\.mjs$/ },
+      handler: (code) => ({ code: vueI18nWithoutVueNamespace(code), map: null }),
+    },
+  }
+}

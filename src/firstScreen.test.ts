@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { headScript, type FirstRoutes } from '../build/firstScreenScripts'
 import { tabBar } from '@/config/tabBar'
-import { adoptFirstScreen, endFirstScreen } from '@/platform/firstScreen'
+import { adoptFirstScreen, endFirstScreen, holdFirstScreen } from '@/platform/firstScreen'
+import { request, setFetch } from '@/platform/http'
 import { firstRoute } from './startup'
 import { configureRouter } from '@/platform/router'
 import { pages, ENTRY_ROUTE } from '@/config/pages'
@@ -115,9 +116,13 @@ describe('taking over the first screen', () => {
     }
   }
 
-  it('keeps the painted element, with the attributes of the one drawn, in its place', () => {
+  it('keeps the painted element, with the attributes of the one drawn, in its place once the screen goes', () => {
     const { drawn, painted } = shell()
     expect(adoptFirstScreen('banner', drawn)).toBe(true)
+    // The first screen stays whole until it goes.
+    expect(document.querySelector('.slide img')).toBe(drawn)
+    endFirstScreen()
+    expect(document.getElementById('qn-first')).toBeNull()
     const now = document.querySelector('.slide img')!
     expect(now).toBe(painted)
     expect([now.className, now.hasAttribute('data-v-1'), now.hasAttribute('data-first')]).toEqual([
@@ -125,7 +130,20 @@ describe('taking over the first screen', () => {
       true,
       false,
     ])
+  })
+
+  it('stays whole until every part that holds it is drawn, then goes in one step', () => {
+    const { drawn, painted } = shell()
+    const releases = [holdFirstScreen(), holdFirstScreen()]
+    adoptFirstScreen('banner', drawn)
     endFirstScreen()
+    releases[0]()
+    releases[0]()
+    expect([document.getElementById('qn-first'), painted.closest('#qn-first')].map(Boolean)).toEqual([
+      true,
+      true,
+    ])
+    releases[1]()
     expect(document.getElementById('qn-first')).toBeNull()
     expect(document.querySelector('.slide img')).toBe(painted)
   })
@@ -137,6 +155,7 @@ describe('taking over the first screen', () => {
     const { drawn } = shell()
     const into = tag === 'IMG' ? drawn : drawn.parentElement!
     expect(adoptFirstScreen(name, into)).toBe(false)
+    endFirstScreen()
     expect(document.querySelector('.mine')).toBe(drawn)
   })
 
@@ -144,5 +163,32 @@ describe('taking over the first screen', () => {
     document.body.innerHTML = '<img class="mine">'
     expect(adoptFirstScreen('banner', document.querySelector('.mine'))).toBe(false)
     expect(() => endFirstScreen()).not.toThrow()
+  })
+})
+
+describe('requests while the first screen is on show', () => {
+  it('go out each from a task of its own, in the order asked, and at once after it', async () => {
+    vi.useFakeTimers()
+    document.body.innerHTML = '<div id="qn-first"><div class="qn-host"></div></div>'
+    const sent: string[] = []
+    setFetch(async (url) => {
+      sent.push(url)
+      return new Response('{}')
+    })
+    try {
+      const asked = ['/a', '/b'].map((url) => request({ method: 'GET', url }))
+      await Promise.resolve()
+      expect(sent).toEqual([])
+      await vi.advanceTimersByTimeAsync(0)
+      await Promise.all(asked)
+      expect(sent).toEqual(['/a', '/b'])
+      endFirstScreen()
+      void request({ method: 'GET', url: '/c' })
+      await Promise.resolve()
+      expect(sent).toEqual(['/a', '/b', '/c'])
+    } finally {
+      setFetch(null)
+      vi.useRealTimers()
+    }
   })
 })

@@ -15,7 +15,9 @@ import { allows } from './utils/permission'
 export function createMemberApp({ forServer = false } = {}) {
   configureRouter({ routes: pages, load: loadScreen, entry: ENTRY_ROUTE })
   // 1. The app state.
-  const app = forServer ? createSSRApp(App) : createApp(App)
+  // The browser's app never hydrates (it takes the first screen over element by element), so the
+  // hydrating renderer stays out of its bundle.
+  const app = import.meta.env.SSR && forServer ? createSSRApp(App) : createApp(App)
   const pinia = createPinia()
   app.use(pinia)
   // 2. The control kit is imported per screen; nothing global to install.

@@ -37,17 +37,19 @@ export interface StartOptions {
   firstRoute: string
   /** Mirror the stack in the address bar and follow the browser's back button. */
   history?: boolean
+  /** Awaited between the start's steps (the browser's turn to paint and to take input). */
+  step?: () => Promise<void>
 }
 
-export async function startApp({ firstRoute, history = true }: StartOptions): Promise<void> {
+export async function startApp({ firstRoute, history = true, step }: StartOptions): Promise<void> {
   if (launched) return
   launched = true
   foreground = true
   run(handlers.launch)
   run(handlers.show)
+  await step?.()
   await openUnguarded(firstRoute)
-  // For the load measurement: the moment the first page is the app's own.
-  if (typeof performance !== 'undefined') performance.mark?.('qn-first-page')
+  await step?.()
   if (history) attachHistory()
   document.addEventListener('visibilitychange', onVisibility)
 }

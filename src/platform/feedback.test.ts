@@ -4,16 +4,21 @@ import { closeToast } from 'vant'
 import { closeDialog } from 'vant'
 import { hideLoading, loading, modal, toast } from './feedback'
 
-/** The toast the member sees: its text and whether it is the loading one. */
+/** The toast or loading indicator the member sees: its text and whether it is the loading one. */
 function shown() {
+  const indicator = document.querySelector<HTMLElement>('.qn-loading [role=status]')
+  if (indicator) return { text: indicator.textContent?.trim(), loading: true }
   const el = [...document.querySelectorAll<HTMLElement>('.van-toast')]
     .reverse()
     .find((t) => t.style.display !== 'none' && !t.className.includes('leave'))
-  return el ? { text: el.textContent?.trim(), loading: el.classList.contains('van-toast--loading') } : null
+  return el ? { text: el.textContent?.trim(), loading: false } : null
 }
 
 describe('loading indicator', () => {
-  afterEach(() => closeToast(true))
+  afterEach(() => {
+    hideLoading()
+    closeToast(true)
+  })
 
   it.each([
     ['closed in the turn that opened it is never drawn', () => hideLoading(), null, false],
@@ -27,7 +32,7 @@ describe('loading indicator', () => {
   ])('%s', async (_, then, expected, drawn) => {
     let drewLoading = false
     const watch = new MutationObserver(() => {
-      drewLoading ||= !!document.querySelector('.van-toast--loading')
+      drewLoading ||= !!document.querySelector('.qn-loading')
     })
     watch.observe(document.body, { subtree: true, childList: true, attributes: true })
     loading({ title: '加载中' })
@@ -44,6 +49,31 @@ describe('loading indicator', () => {
     hideLoading()
     await flushPromises()
     expect(shown()).toBeNull()
+  })
+
+  it('a toast takes the place of a loading drawn, and hiding the loading then leaves the toast', async () => {
+    loading({ title: '加载中', mask: true })
+    await flushPromises()
+    expect(document.querySelector('.qn-loading--mask')).not.toBeNull()
+    toast({ title: '已经到底啦' })
+    await flushPromises()
+    expect(shown()).toEqual({ text: '已经到底啦', loading: false })
+    hideLoading()
+    await flushPromises()
+    expect(shown()).toEqual({ text: '已经到底啦', loading: false })
+  })
+
+  it('a loading asked while a toast shows takes its place', async () => {
+    toast({ title: '已经到底啦' })
+    await flushPromises()
+    loading({ title: '加载中' })
+    await flushPromises()
+    expect(shown()).toEqual({ text: '加载中', loading: true })
+    expect(
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
+        (t) => t.style.display !== 'none' && !t.className.includes('leave'),
+      ),
+    ).toBe(false)
   })
 })
 

@@ -1,7 +1,10 @@
 /**
  * Toasts, the loading indicator and modal dialogs. Every text is shown as text, never as HTML,
- * and a toast or modal whose text is not a non-empty string shows nothing at all.
+ * and a toast or modal whose text is not a non-empty string shows nothing at all. Toasts and
+ * dialogs are the kit's; the loading indicator is drawn by the platform (loadingIndicator.ts).
  */
+import { hideLoadingIndicator, showLoadingIndicator } from './loadingIndicator'
+
 type Kit = typeof import('./feedbackKit')
 
 let kit: Promise<Kit> | null = null
@@ -66,7 +69,7 @@ function isText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0
 }
 
-/** The kit shows one toast at a time; this tells whether the one showing is our loading. */
+/** One toast shows at a time, and a toast takes the place of the loading indicator. */
 let loadingShown = false
 /**
  * The loading indicator is drawn at the end of the turn that asked for it, so one closed in that
@@ -76,6 +79,7 @@ let pendingLoading: { title: string; mask: boolean } | null = null
 
 export function toast({ title, icon = 'none', mask = false, duration = 1500 }: ToastOptions): void {
   if (!isText(title)) return
+  if (loadingShown) hideLoadingIndicator()
   loadingShown = false
   pendingLoading = null
   emit({ kind: 'toast', title, icon, mask, duration })
@@ -96,8 +100,10 @@ export function loading({ title, mask = false }: { title: string; mask?: boolean
     queueMicrotask(() => {
       const asked = pendingLoading
       pendingLoading = null
-      if (asked)
-        withKit((k) => k.showLoadingToast({ message: asked.title, forbidClick: asked.mask, duration: 0 }))
+      if (!asked) return
+      showLoadingIndicator(asked.title, asked.mask)
+      // The indicator takes the place of a toast that shows (one shows only once the kit is in).
+      if (kit) withKit((k) => k.closeToast())
     })
   pendingLoading = { title, mask }
 }
@@ -107,8 +113,8 @@ export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
   emit({ kind: 'hideLoading' })
-  if (pendingLoading) pendingLoading = null
-  else withKit((k) => k.closeToast())
+  pendingLoading = null
+  hideLoadingIndicator()
 }
 
 export function isLoadingShown(): boolean {

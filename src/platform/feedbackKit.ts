@@ -1,4 +1,4 @@
 /** The control kit's toast and dialog, in a chunk of their own: the first page shows neither. */
-export { showToast, showLoadingToast, closeToast, showDialog, Dialog } from 'vant'
+export { showToast, closeToast, showDialog, Dialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'

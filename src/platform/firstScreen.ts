@@ -1,9 +1,12 @@
 /**
  * The first screen that index.html paints before any script has run: the first page as drawn at
- * build time from the same components. The first page takes over the elements it names, so that
- * what is on screen stays the same element (a picture keeps its paint), and the rest of that
- * screen goes once the first page is mounted.
+ * build time from the same components. It stays over the app while the first page is drawn
+ * beneath it, in as many tasks as that takes, and goes in one step once the page is whole: the
+ * page takes over the elements it names, so that what is on screen stays the same element (a
+ * picture keeps its paint), and the rest of that screen is removed.
  */
+import { nextTask } from './idle'
+
 const ROOT_ID = 'qn-first'
 
 /**
@@ -16,26 +19,70 @@ export function showsFirstScreen(): boolean {
   return !!document.getElementById(ROOT_ID)?.firstElementChild
 }
 
+/** Parts of the first page that are still to be drawn, and whether its frame is mounted. */
+let holds = 0
+let frameMounted = false
+const takeovers: { el: Element; into: Element }[] = []
+let ended = false
+
 /**
- * Puts the first screen's element named `name` in place of `into`, carrying over every
- * attribute of `into`. Only for an element whose bindings never change after it is drawn: the
- * component keeps patching the element it drew. Answers whether it took one over.
+ * Names `into` as the element that the first screen's element `name` replaces when that screen
+ * goes; every attribute of `into` is carried over. Only for an element whose bindings never
+ * change after it is drawn: the component keeps patching the element it drew. Answers whether
+ * the first screen has such an element.
  */
 export function adoptFirstScreen(name: string, into: Element | null | undefined): boolean {
   if (typeof document === 'undefined' || !into) return false
   const el = document.getElementById(ROOT_ID)?.querySelector(`[data-first="${name}"]`)
   if (!el || el.tagName !== into.tagName) return false
-  el.removeAttribute('data-first')
-  for (const { name: attr, value } of Array.from(into.attributes)) {
-    if (el.getAttribute(attr) !== value) el.setAttribute(attr, value)
-  }
-  into.replaceWith(el)
+  takeovers.push({ el, into })
   return true
 }
 
-/** Removes what is left of the first screen; the first page is on screen. */
+/**
+ * Keeps the first screen on show until the returned function is called: for a part of the first
+ * page that is drawn in a later task.
+ */
+export function holdFirstScreen(): () => void {
+  holds++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    holds--
+    if (frameMounted) endFirstScreen()
+  }
+}
+
+/**
+ * The first page's frame is mounted: the first screen goes now, or once the parts it waits for
+ * are drawn.
+ */
 export function endFirstScreen(): void {
-  if (typeof document === 'undefined') return
+  frameMounted = true
+  if (holds > 0 || typeof document === 'undefined') return
+  frameMounted = false
+  for (const { el, into } of takeovers.splice(0)) {
+    if (!into.isConnected) continue
+    el.removeAttribute('data-first')
+    for (const { name: attr, value } of Array.from(into.attributes)) {
+      if (el.getAttribute(attr) !== value) el.setAttribute(attr, value)
+    }
+    into.replaceWith(el)
+  }
   document.getElementById(ROOT_ID)?.remove()
   document.documentElement.classList.remove('qn-first-off')
+  if (ended) return
+  ended = true
+  // For the load measurement: the moment the first page is the app's own, whole.
+  if (typeof performance !== 'undefined') performance.mark?.('qn-first-page')
+}
+
+/** The turn of the last part waiting to be drawn: each takes a task of its own, in order. */
+let turn: Promise<void> = Promise.resolve()
+
+/** Resolves in the task in which the next part of the first page is to be drawn. */
+export function nextPartTurn(): Promise<void> {
+  turn = turn.then(nextTask)
+  return turn
 }

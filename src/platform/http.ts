@@ -3,6 +3,8 @@
  * and rejects only when none does (no connection, a dropped connection, the time-out).
  */
 import { appPackage } from '@/config/package'
+import { showsFirstScreen } from './firstScreen'
+import { nextTask } from './idle'
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -52,6 +54,9 @@ export function parseBody(text: string): unknown {
 }
 
 export async function request(req: HttpRequest): Promise<HttpResponse> {
+  // While the first screen covers the app, the first page is drawn in short tasks: a request
+  // asked for in one of them is sent from a task of its own, in the order asked.
+  if (!import.meta.env.SSR && showsFirstScreen()) await nextTask()
   const controller = new AbortController()
   const timeout = req.timeout ?? appPackage.timeouts.request
   let timedOut = false

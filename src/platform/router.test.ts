@@ -232,6 +232,25 @@ describe('page stack', () => {
     expect(log).toEqual([])
   })
 
+  it('moves no page frame when it switches between tab pages: only the top one shows', async () => {
+    await switchTab('/pages/Community/Community' as PageUrl)
+    const frames = () => [...root.querySelectorAll<HTMLElement>('.qn-page')]
+    const before = frames()
+    const shown = () => frames().map((f) => !f.classList.contains('qn-page--covered'))
+    expect(shown()).toEqual([false, true])
+    const moved: Node[] = []
+    const watch = new MutationObserver((records) => records.forEach((r) => moved.push(...r.addedNodes)))
+    watch.observe(root, { childList: true, subtree: true })
+    await switchTab('/pages/home/home' as PageUrl)
+    await switchTab('/pages/Community/Community' as PageUrl)
+    await switchTab('/pages/home/home' as PageUrl)
+    await nextTick()
+    watch.disconnect()
+    expect(moved.filter((n) => before.includes(n as HTMLElement))).toEqual([])
+    expect(frames()).toEqual(before)
+    expect(shown()).toEqual([true, false])
+  })
+
   it('relaunch closes every page, tab pages included, and builds the target anew', async () => {
     await navigate('/pages/a/a' as PageUrl)
     await relaunch('/pages/home/home?x=1' as PageUrl)

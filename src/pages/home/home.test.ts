@@ -246,17 +246,26 @@ describe('home tab', () => {
     expect(h.find('.notice-pop')).toBeNull()
   })
 
-  it('taking over the first screen of index.html, draws what lies below it after the first frame', async () => {
+  it('taking over the first screen of index.html, lets it go only once the top, the cart and the tab bar are drawn, then draws what lies below', async () => {
     vi.useFakeTimers()
     document.body.insertAdjacentHTML('beforeend', '<div id="qn-first"><div class="qn-host"></div></div>')
+    // What the page under it holds at the moment the first screen goes.
+    const atTheEnd: boolean[][] = []
+    const watch = new MutationObserver(() => {
+      if (!document.getElementById('qn-first') && !atTheEnd.length)
+        atTheEnd.push(
+          ['.home-head', '.home-banner', '.home__cart', '.tab-bar', '.cat-bar'].map(
+            (part) => !!document.querySelector(`#app ${part}`),
+          ),
+        )
+    })
+    watch.observe(document.body, { childList: true })
     const h = await openPage()
-    expect(document.getElementById('qn-first')).toBeNull()
-    expect([h.find('.home-banner'), h.find('.tab-bar'), h.find('.cat-bar')].map(Boolean)).toEqual([
-      true,
-      true,
-      false,
-    ])
     await vi.advanceTimersByTimeAsync(20)
+    await settle()
+    watch.disconnect()
+    expect(atTheEnd).toEqual([[true, true, true, true, false]])
+    await vi.advanceTimersByTimeAsync(40)
     await settle()
     expect(h.find('.cat-bar')).not.toBeNull()
     expect(cards(h).length).toBeGreaterThan(0)
