@@ -234,10 +234,14 @@ export interface PageTheme {
   readonly isDark: ComputedRef<boolean>
 }
 
-/** The theme of the page that the caller is drawn in (the light look outside a page). */
-export function usePageTheme(): PageTheme {
+/**
+ * The theme of the page that the caller is drawn in (the light look outside a page), or the theme
+ * value that `given` returns when it returns one: a control's own theme property, left out by
+ * callers that draw it in their page's theme.
+ */
+export function usePageTheme(given: () => string | number | undefined = () => undefined): PageTheme {
   const theme = usePageContext()?.theme ?? ref('0')
-  const look = computed(() => themeLook(theme.value))
+  const look = computed(() => themeLook(String(given() ?? theme.value)))
   return {
     look,
     isLight: computed(() => look.value === 'light'),

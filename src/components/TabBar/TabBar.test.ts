@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import TabBar from './TabBar.vue'
+import SecurityList from '../SecurityList/SecurityList.vue'
 import { openPage, settle } from '@tests/support/openPage'
 import { THEME_KEY } from '@/config/storageKeys'
 import { back, navigate } from '@/platform/router'
@@ -36,6 +39,18 @@ describe('tab bar', () => {
     expect(b.light).toBe(false)
   })
 
+  it.each([
+    ['1', 'dark', true],
+    ['0', 'light', true],
+    ['', 'light', true],
+    ['3', 'dark', false],
+  ])('drawn outside its page with themeValue %j: the %s look, pictures %s', (themeValue, look, pictures) => {
+    const w = mount(TabBar, { props: { themeValue } })
+    expect(w.find('.tab-bar').classes('tab-bar--light')).toBe(look === 'light')
+    expect(w.findAll('svg').length > 0).toBe(pictures)
+    w.unmount()
+  })
+
   it('takes a theme switched meanwhile when its page shows again', async () => {
     const h = await openPage('/pages/home/home', {}, { storage: { [THEME_KEY]: '1' } })
     expect(h.find('.tab-bar')!.classList.contains('tab-bar--light')).toBe(false)
@@ -57,4 +72,20 @@ describe('tab bar', () => {
     expect(again.stack()).toEqual(['/pages/Asset/Asset'])
     expect(again.find('.tab-bar__item--active')?.textContent).toContain('资产')
   })
+})
+
+describe('settings row', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    ['1', false],
+    [undefined, true],
+  ])(
+    'the settings row with theme1 %j is light: %s (left out, the light look outside a page)',
+    (theme1, light) => {
+      const w = mount(SecurityList, { props: { theme1 } })
+      expect(w.classes('security-list--light')).toBe(light)
+      w.unmount()
+    },
+  )
 })
