@@ -9,11 +9,11 @@
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { median } from './navigation'
 import { QUIET_FLAGS } from '../tests/support/browser'
+import { freePort } from '../tests/support/serverProcess'
 
 export interface LoadFigures {
   score: number
@@ -53,17 +53,6 @@ export const FIRST_PAGE_MARK = 'qn-first-page'
 
 /** An address of the app's origin that the demo answers with a bare 404: it loads nothing. */
 const PRIME_PATH = '/assets/prime-storage'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number }
-      server.close(() => resolve(port))
-    })
-  })
-}
 
 interface NetworkRequest {
   url: string
