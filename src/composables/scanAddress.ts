@@ -3,10 +3,10 @@
  * member cancels, the scanner fails, or the code is something else ("不支持该二维码").
  */
 import { scanCode } from '@/platform/device/scan'
-import { toast } from '@/platform/feedback'
+import { toast, type ToastIcon } from '@/platform/feedback'
 import { isScannableAddress } from '@/pages/Asset/coinCategory/withdrawalCoin/withdrawRules'
 
-export async function scanAddress(): Promise<string | null> {
+export async function scanAddress(refusedIcon: ToastIcon = 'error'): Promise<string | null> {
   let text: string | null
   try {
     text = await scanCode()
@@ -15,6 +15,6 @@ export async function scanAddress(): Promise<string | null> {
   }
   if (text === null) return null
   if (isScannableAddress(text)) return text
-  toast({ title: '不支持该二维码', icon: 'error' })
+  toast({ title: '不支持该二维码', icon: refusedIcon })
   return null
 }
