@@ -1,7 +1,10 @@
 /**
- * Loaded before anything else: the global stylesheet and the --rpx length, kept up to date when
- * the window changes size.
+ * Loaded before anything else: the kit's base and icon styles, the global stylesheet and the
+ * --rpx length, kept up to date when the window changes size.
  */
+// Nearly every page draws the kit's icons. Left to the pages, these styles became two empty
+// script chunks that every first page asked for one by one.
+import 'vant/es/icon/style/index'
 import './static/vex_theme.css'
 import { watchColumnWidth } from './platform/column'
 
