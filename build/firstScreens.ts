@@ -16,7 +16,13 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import { deferAppTags, fontOutOf } from './vite-plugins.ts'
-import { headScript, loaderScript, type FirstRoute, type FirstRoutes } from './firstScreenScripts.ts'
+import {
+  headScript,
+  loaderScript,
+  type FirstAnswer,
+  type FirstRoute,
+  type FirstRoutes,
+} from './firstScreenScripts.ts'
 
 interface BundleChunk {
   type: 'chunk' | 'asset'
@@ -33,10 +39,11 @@ interface AppFacts {
   tabRoutes: string[]
   messageScreens: string[]
   messagesModule: string
+  firstAnswers: Record<string, FirstAnswer & { cards: number }>
 }
 
 interface Call {
-  fn: 'appFacts' | 'startsOn' | 'renderFirstScreen'
+  fn: 'appFacts' | 'startsOn' | 'renderFirstScreen' | 'renderFirstSlot'
   args: unknown[]
 }
 
@@ -225,10 +232,37 @@ async function drawAll(
     if (!ids.has(markup)) ids.set(markup, `qn-first-${ids.size}`)
     routes[d.route].screens[d.key] = ids.get(markup)!
   })
-  const templates = [...ids]
-    .map(([markup, id]) => `<template id="${id}" data-first-screen>${markup}</template>`)
-    .join('\n    ')
+  const fills = await drawFills(file, facts, routes)
+  const templates = [
+    ...[...ids].map(([markup, id]) => `<template id="${id}" data-first-screen>${markup}</template>`),
+    ...[...fills].map(([markup, id]) => `<template id="${id}" data-first-fill>${markup}</template>`),
+  ].join('\n    ')
   return { routes, templates, js }
+}
+
+/**
+ * The parts of the member's first screens that a first answer fills (see `FirstAnswer`): one
+ * drawing per number of cards, up to the most shown. Answers the drawings with their ids.
+ */
+async function drawFills(file: string, facts: AppFacts, routes: FirstRoutes): Promise<Map<string, string>> {
+  const filled = Object.keys(facts.firstAnswers).filter((route) => routes[route]?.member)
+  const counts = filled.map((route) => facts.firstAnswers[route].cards)
+  const slots = await callFresh<string>(
+    file,
+    filled.flatMap((route, r) =>
+      Array.from({ length: counts[r] }, (_, i) => ({ fn: 'renderFirstSlot' as const, args: [route, i + 1] })),
+    ),
+  )
+  const ids = new Map<string, string>()
+  filled.forEach((route, r) => {
+    const { cards: _cards, ...request } = facts.firstAnswers[route]
+    const fills = slots.splice(0, counts[r]).map((markup) => {
+      if (!ids.has(markup)) ids.set(markup, `qn-fill-${ids.size}`)
+      return ids.get(markup)!
+    })
+    routes[route].answer = { ...request, fills }
+  })
+  return ids
 }
 
 /**

@@ -1,8 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { headScript, type FirstRoutes } from '../build/firstScreenScripts'
+import { headScript, loaderScript, type FirstRoutes } from '../build/firstScreenScripts'
+import { appFacts, renderFirstSlot } from './firstScreens'
+import { placeWall } from './pages/localLife/wall'
+import { shownText } from './utils/display'
+import { buildHeaders } from './common/api'
 import { tabBar } from '@/config/tabBar'
-import { adoptFirstScreen, endFirstScreen, holdFirstScreen } from '@/platform/firstScreen'
-import { request, setFetch } from '@/platform/http'
+import {
+  adoptFirstScreen,
+  endFirstScreen,
+  FIRST_ANSWER,
+  holdFirstScreen,
+  keepFirstSlot,
+} from '@/platform/firstScreen'
+import { parseBody, request, setFetch } from '@/platform/http'
 import { firstRoute } from './startup'
 import { configureRouter } from '@/platform/router'
 import { pages, ENTRY_ROUTE } from '@/config/pages'
@@ -190,5 +200,140 @@ describe('requests while the first screen is on show', () => {
       setFetch(null)
       vi.useRealTimers()
     }
+  })
+})
+
+describe("a member's first answer, asked for by the document", () => {
+  const ROUTE = '/pages/localLife/localLife'
+  const { cards: MOST, ...asked } = appFacts().firstAnswers[ROUTE]
+  const fills = Array.from({ length: MOST }, (_, i) => `qn-fill-${i}`)
+  const routes: FirstRoutes = {
+    [ROUTE]: {
+      guest: false,
+      member: true,
+      css: '/assets/first.css',
+      parts: [],
+      js: [],
+      screens: { '0|1': 'screen', '1|1': 'screen' },
+      answer: { ...asked, fills },
+    },
+  }
+  const card = (n: number) => ({
+    imageUrl: `/p/${n}.svg`,
+    propertyName: `楼盘${n}`,
+    pricePerSqm: n * 1000,
+    priceRange: '1-2万',
+  })
+  const fetched = vi.fn<(url: string, init: RequestInit) => Promise<Response>>()
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    fetched.mockReset()
+    delete (globalThis as Record<string, unknown>)[FIRST_ANSWER]
+  })
+
+  /** A start on the tab as index.html makes it, the back-end answering `body`; resolves once the app's scripts are asked for. */
+  async function start(body: string, token = 'tok') {
+    const drawings = await Promise.all(fills.map((_, i) => renderFirstSlot(ROUTE, i + 1)))
+    document.head.innerHTML = '<meta name="theme-color" content="#151515">'
+    document.body.innerHTML = `<div id="app"></div><div id="qn-first"></div>
+      <template id="screen" data-first-screen><div class="qn-page"><div class="wall" data-first-slot="wall" data-v-page></div></div></template>
+      ${drawings.map((d, i) => `<template id="${fills[i]}" data-first-fill>${d}</template>`).join('')}
+      <template id="qn-app"><meta name="app"></template>`
+    localStorage.setItem(THEME_KEY, '1')
+    if (token) localStorage.setItem(TOKEN_KEY, token)
+    history.replaceState(null, '', `/#${ROUTE}`)
+    fetched.mockImplementation(async () => new Response(body))
+    vi.stubGlobal('fetch', fetched)
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 1))
+    if (!HTMLImageElement.prototype.decode) HTMLImageElement.prototype.decode = () => Promise.resolve()
+    new Function(headScript(routes, ENTRY_ROUTE, []))()
+    new Function(loaderScript({}))()
+    await vi.waitFor(() => expect(document.querySelector('meta[name=app]')).not.toBeNull())
+  }
+  const shownNames = () =>
+    [...document.querySelectorAll('#qn-first .wall-card__name')].map((n) => n.textContent)
+
+  it('draws the first cards into the screen as the page places them, their texts as texts', async () => {
+    const list = [
+      card(1),
+      'no card',
+      { ...card(2), propertyName: '<b>&"\'</b>', priceRange: null },
+      card(3),
+      card(4),
+      card(5),
+    ]
+    await start(JSON.stringify({ code: 200, message: '', data: list }))
+    const wall = document.querySelector('#qn-first [data-first-slot="wall"]')!
+    expect([wall.hasAttribute('data-filled'), wall.hasAttribute('data-v-page')]).toEqual([true, true])
+    // The page's own placing, as far as the screen shows.
+    const placed = placeWall(list)
+    const names = [...placed.left.slice(0, 2), ...placed.right.slice(0, 2)].map((c) =>
+      shownText(c.propertyName),
+    )
+    expect(shownNames()).toEqual(names)
+    expect(shownNames()).toContain('<b>&"\'</b>')
+    expect(document.querySelector('#qn-first b')).toBeNull()
+    expect([...document.querySelectorAll('#qn-first .wall-card__price')].map((p) => p.textContent)).toContain(
+      '2000 | ',
+    )
+    expect(document.querySelector<HTMLImageElement>('#qn-first .wall-card__img')?.getAttribute('src')).toBe(
+      '/p/1.svg',
+    )
+  })
+
+  it('is asked for once: the page takes it over, and a later request goes out as its own', async () => {
+    await start(JSON.stringify({ code: 200, message: '', data: [card(1)] }))
+    expect(fetched).toHaveBeenCalledTimes(1)
+    const [url, init] = fetched.mock.calls[0]
+    // What the page itself would send.
+    expect([url, init.body, Object.fromEntries(new Headers(init.headers))]).toEqual([
+      asked.url,
+      asked.body,
+      Object.fromEntries(buildHeaders()),
+    ])
+    expect(new Headers(init.headers).get('Authorization')).toBe('Bearer tok')
+    const other = await request({
+      method: 'POST',
+      url: asked.url,
+      headers: buildHeaders(),
+      body: '{"propertyName":"x"}',
+    })
+    expect(fetched).toHaveBeenCalledTimes(2)
+    const taken = await request({ method: 'POST', url: asked.url, headers: buildHeaders(), body: asked.body })
+    expect(fetched).toHaveBeenCalledTimes(2)
+    expect(taken.body).toEqual({ code: 200, message: '', data: [card(1)] })
+    await request({ method: 'POST', url: asked.url, headers: buildHeaders(), body: asked.body })
+    expect([fetched.mock.calls.length, other.status]).toEqual([3, 200])
+  })
+
+  it.each([
+    ['a body that is not JSON', '<html>502 Bad Gateway</html>'],
+    ['a refusal', '{"code":401,"message":"账号未登录","data":null}'],
+    ['no cards', '{"code":200,"message":"","data":[]}'],
+    ['data that is no list', '{"code":200,"message":"","data":{"imageUrl":"/p.svg"}}'],
+  ])('leaves the screen as drawn for %s, and hands that answer to the page as it came', async (_, body) => {
+    await start(body)
+    expect(document.querySelector('#qn-first [data-filled]')).toBeNull()
+    expect(document.querySelector('#qn-first [data-first-slot="wall"]')).not.toBeNull()
+    const taken = await request({ method: 'POST', url: asked.url, headers: buildHeaders(), body: asked.body })
+    expect([fetched.mock.calls.length, taken.body]).toEqual([1, parseBody(body)])
+  })
+
+  it('is not asked for by a guest', async () => {
+    localStorage.removeItem(TOKEN_KEY)
+    await start('{}', '')
+    expect([fetched.mock.calls.length, FIRST_ANSWER in globalThis]).toEqual([0, false])
+  })
+
+  it('keeps a filled screen on show until the page has drawn its answer', async () => {
+    await start(JSON.stringify({ code: 200, message: '', data: [card(1)] }))
+    let drawn = () => {}
+    keepFirstSlot('wall', new Promise<void>((resolve) => (drawn = resolve)))
+    endFirstScreen()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(document.getElementById('qn-first')).not.toBeNull()
+    drawn()
+    await vi.waitFor(() => expect(document.getElementById('qn-first')).toBeNull())
   })
 })

@@ -2,14 +2,46 @@
  * Build time only: draws a tab page as the app's first frame would show it, with the server
  * renderer, for the first screen that index.html paints before any script has run. Browser
  * storage is given; requests are sent nowhere and never answered, so what is drawn is the page
- * before its data.
+ * before its data. A part that index.html fills from a first answer of its own (FIRST_ANSWERS) is
+ * drawn apart, by its component, from cards whose fields are marks.
  */
+import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { createMemberApp, firstRoute } from './startup'
 import { placeFirstPage } from './platform/router'
 import { checkTheme } from './utils/checkTheme'
 import { pages } from './config/pages'
 import { MESSAGE_SCREENS } from './locale'
+import { baseUrl, sharedHeaders } from './common/api'
+import { PROPERTY_LIST, type PropertyListing } from './services/localLifeService'
+import { placeWall, WALL_QUERY } from './pages/localLife/wall'
+import PropertyWall from './pages/localLife/components/PropertyWall.vue'
+
+/**
+ * The first answers that index.html asks for itself, for a member, beside the app's scripts: the
+ * request as the page sends it, and how the part of the first screen that it fills is drawn.
+ * `cards` is the most the first screen shows; `fields` are what a card may draw.
+ */
+const FIRST_ANSWERS = {
+  '/pages/localLife/localLife': {
+    path: PROPERTY_LIST,
+    query: WALL_QUERY,
+    cards: 4,
+    fields: [
+      'id',
+      'imageUrl',
+      'propertyName',
+      'pricePerSqm',
+      'priceRange',
+      'label',
+    ] satisfies (keyof PropertyListing)[],
+    // As localLife.vue draws its wall.
+    draw: (cards: unknown[]) => () => h(PropertyWall, { 'data-first-slot': 'wall', wall: placeWall(cards) }),
+  },
+} as const
+
+/** Stands for field `field` of the answer's card `card` in a drawing, until index.html fills it. */
+const fieldMark = (card: number, field: string) => `\u2063${card}.${field}\u2063`
 
 /** The tab pages, and those whose screens wait for the message facility (its module with them). */
 export function appFacts() {
@@ -17,6 +49,13 @@ export function appFacts() {
     tabRoutes: Object.keys(pages).filter((route) => pages[route as keyof typeof pages].tab),
     messageScreens: [...MESSAGE_SCREENS],
     messagesModule: 'src/locale/messages.ts',
+    firstAnswers: Object.fromEntries(
+      Object.entries(FIRST_ANSWERS).map(([route, a]) => {
+        const { Authorization: _auth, ...headers } = sharedHeaders('')
+        const request = { url: baseUrl + a.path, body: JSON.stringify(a.query), headers }
+        return [route, { ...request, cards: a.cards }]
+      }),
+    ),
   }
 }
 
@@ -63,4 +102,17 @@ export async function renderFirstScreen(
   // The theme step that the page's first show runs.
   checkTheme(entry.ctx)
   return renderToString(app)
+}
+
+/**
+ * The first screen's part that `route`'s first answer fills, drawn by its component as the page
+ * places an answer of `count` cards, each field a mark (`fieldMark`) for index.html to put the
+ * answer's in.
+ */
+export function renderFirstSlot(route: keyof typeof FIRST_ANSWERS, count: number): Promise<string> {
+  const first = FIRST_ANSWERS[route]
+  const cards = Array.from({ length: count }, (_, card) =>
+    Object.fromEntries(first.fields.map((field) => [field, fieldMark(card, field)])),
+  )
+  return renderToString(createSSRApp(first.draw(cards)))
 }

@@ -72,6 +72,8 @@ export function endFirstScreen(): void {
   }
   document.getElementById(ROOT_ID)?.remove()
   document.documentElement.classList.remove('qn-first-off')
+  // An early answer that the first page did not take is no answer to any later request.
+  delete (globalThis as { [FIRST_ANSWER]?: unknown })[FIRST_ANSWER]
   if (ended) return
   ended = true
   // For the load measurement: the moment the first page is the app's own, whole.
@@ -85,4 +87,54 @@ let turn: Promise<void> = Promise.resolve()
 export function nextPartTurn(): Promise<void> {
   turn = turn.then(nextTask)
   return turn
+}
+
+/**
+ * The first page's first answer, asked for by index.html's first script while the app's scripts
+ * were still on their way (build/firstScreenScripts.ts writes it under this name): the request as
+ * sent, and the answer on its way. index.html fills the first screen's part from a copy of it.
+ */
+export const FIRST_ANSWER = '__qnFirstAnswer'
+
+interface FirstAnswer {
+  url: string
+  body: string
+  authorization: string
+  answer: Promise<Response>
+  abort: AbortController
+}
+
+interface Sent {
+  method: string
+  url: string
+  body?: unknown
+  headers?: globalThis.Headers | Record<string, string>
+}
+
+/**
+ * The answer to `sent` when index.html has already asked exactly that (address, body and
+ * authorization), once; null otherwise. `signal` aborts it as it would the request's own fetch.
+ */
+export function firstAnswer(sent: Sent, signal: AbortSignal): Promise<Response> | null {
+  const holder = globalThis as { [FIRST_ANSWER]?: FirstAnswer }
+  const first = holder[FIRST_ANSWER]
+  if (!first || sent.method !== 'POST' || sent.url !== first.url || sent.body !== first.body) return null
+  if (new globalThis.Headers(sent.headers).get('Authorization') !== first.authorization) return null
+  delete holder[FIRST_ANSWER]
+  if (signal.aborted) first.abort.abort()
+  else signal.addEventListener('abort', () => first.abort.abort())
+  return first.answer
+}
+
+/**
+ * Keeps the first screen on show while `drawn` is pending when index.html has filled that
+ * screen's part `slot` from its first answer: the page beneath would show that part empty. Goes
+ * a task after `drawn` settles, once the page has drawn what it brought.
+ */
+export function keepFirstSlot(slot: string, drawn: Promise<unknown>): void {
+  if (typeof document === 'undefined') return
+  if (!document.getElementById(ROOT_ID)?.querySelector(`[data-first-slot="${slot}"][data-filled]`)) return
+  const release = holdFirstScreen()
+  const go = () => void nextTask().then(release)
+  drawn.then(go, go)
 }

@@ -3,7 +3,7 @@
  * and rejects only when none does (no connection, a dropped connection, the time-out).
  */
 import { appPackage } from '@/config/package'
-import { showsFirstScreen } from './firstScreen'
+import { firstAnswer, showsFirstScreen } from './firstScreen'
 import { nextTask } from './idle'
 
 export interface HttpRequest {
@@ -54,10 +54,12 @@ export function parseBody(text: string): unknown {
 }
 
 export async function request(req: HttpRequest): Promise<HttpResponse> {
+  const controller = new AbortController()
+  // Taken at once: the first screen that keeps it may go before the next task.
+  const early = firstAnswer(req, controller.signal)
   // While the first screen covers the app, the first page is drawn in short tasks: a request
   // asked for in one of them is sent from a task of its own, in the order asked.
-  if (!import.meta.env.SSR && showsFirstScreen()) await nextTask()
-  const controller = new AbortController()
+  if (!early && !import.meta.env.SSR && showsFirstScreen()) await nextTask()
   const timeout = req.timeout ?? appPackage.timeouts.request
   let timedOut = false
   const timer = setTimeout(() => {
@@ -65,13 +67,14 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
     controller.abort()
   }, timeout)
   try {
-    const res = await fetchImpl(req.url, {
-      method: req.method,
-      headers: req.headers,
-      body: req.body,
-      signal: controller.signal,
-      credentials: 'omit',
-    })
+    const res = await (early ??
+      fetchImpl(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body,
+        signal: controller.signal,
+        credentials: 'omit',
+      }))
     const text = await res.text()
     return { status: res.status, body: parseBody(text) }
   } catch {

@@ -103,8 +103,10 @@ export function getHotsale() {
   return get<PropertyListing[]>('/qn-community/app-api/v3/property/hotsale')
 }
 
+export const PROPERTY_LIST = '/qn-community/app-api/v3/property/list'
+
 export function getPropertyList(query: PropertyQuery) {
-  return post<PropertyListing[]>('/qn-community/app-api/v3/property/list', query)
+  return post<PropertyListing[]>(PROPERTY_LIST, query)
 }
 
 export async function getPropertyDetail(id: string | number) {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { onTop, signInThroughUi, topRoute, touch, useAppSession } from '../support/browser'
+import { issueToken, SEEDED } from '../../demo-server/state'
+import type { OverrideAction } from '../../demo-server/controls'
+import { onTop, signInThroughUi, topRoute, touch, useAppSession, waitForApp } from '../support/browser'
 
 const session = useAppSession()
 
@@ -92,4 +94,66 @@ describe('local life in the browser', () => {
     await onTop(page, '.car__phone').last().click()
     await expect.poll(calls).toEqual(['tel:13900000041', 'tel:13700000120'])
   })
+
+  // A member's start on the tab: the document asks for the wall itself, draws the first cards into
+  // its first screen when the answer comes in time, and the app takes that one request over.
+  it.each([
+    { answer: 'in time', action: null, first: 4, cards: 8 },
+    { answer: 'after the app has started', action: { kind: 'delay', ms: 1800 }, first: 0, cards: 8 },
+    { answer: 'a gateway page', action: { kind: 'nonjson', status: 502 }, first: 0, cards: 0 },
+  ] satisfies { answer: string; action: OverrideAction | null; first: number; cards: number }[])(
+    'starting on the tab with the wall answered $answer',
+    async ({ action, first, cards }) => {
+      const { page, server } = session.current
+      if (action)
+        await fetch(`${server.url}/__demo/override`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ path: LIST, times: 1, action }),
+        })
+      await page.evaluate(
+        (token) => {
+          localStorage.setItem('theme', '1')
+          localStorage.setItem('TOKEN', token)
+        },
+        issueToken(server.demo.state(), SEEDED[0].id),
+      )
+      await page.addInitScript(() => {
+        // Every frame until the app has taken over: the first screen's cards, and the app's page
+        // when it shows with no first screen over it.
+        const frames: { first: string[]; app: number | null }[] = ((
+          window as unknown as { __frames: unknown }
+        ).__frames = [])
+        const names = (within: string) =>
+          [...document.querySelectorAll(`${within} .wall-card__name`)].map((n) => n.textContent ?? '')
+        const watch = () => {
+          const over = !!document.getElementById('qn-first')
+          frames.push({ first: names('#qn-first'), app: over ? null : names('#app .qn-page').length })
+          if (over || !document.querySelector('#app .qn-page')) requestAnimationFrame(watch)
+        }
+        requestAnimationFrame(watch)
+      })
+      const before = await received(LIST)
+      await page.goto('about:blank')
+      await page.goto(`${server.url}/#/pages/localLife/localLife`)
+      await waitForApp(page)
+      await expect.poll(() => onTop(page, '.wall-card').count()).toBe(cards)
+      const frames = await page.evaluate(
+        () => (window as unknown as { __frames: { first: string[]; app: number | null }[] }).__frames,
+      )
+      const drawn = frames.reduce(
+        (most, f) => (f.first.length > most.length ? f.first : most),
+        [] as string[],
+      )
+      expect(drawn.length).toBe(first)
+      if (first) {
+        // As the app places them: left, right, left, right; and no frame in between shows the wall empty.
+        const left = await onTop(page, '.wall__column--left .wall-card__name').allInnerTexts()
+        const right = await onTop(page, '.wall__column--right .wall-card__name').allInnerTexts()
+        expect(drawn).toEqual([left[0], left[1], right[0], right[1]])
+        expect(frames.find((f) => f.app !== null)?.app).toBe(cards)
+      }
+      expect((await received(LIST)) - before).toBe(1)
+    },
+  )
 })

@@ -2,6 +2,9 @@
 import type { PropertyListing } from '@/services/localLifeService'
 import { isRecord } from '@/utils/record'
 
+/** The wall's request: every development, with no name to match. */
+export const WALL_QUERY = { propertyName: '' }
+
 /** Every card counts with the same height, so the columns take turns. */
 export const CARD_HEIGHT = 200
 
