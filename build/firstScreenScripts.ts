@@ -144,19 +144,23 @@ export function loaderScript(js: Record<string, string[]>): string {
   }
   // The first answer's cards, drawn into the part of the screen that they fill (its drawing for
   // as many cards, each mark replaced by the card's field as the page shows it): nothing for an
-  // answer that is no success with cards, or that comes once the app has started. Answers the
-  // decoding of the pictures drawn.
+  // answer that is no success with cards, or that comes more than half a second after the first
+  // frame, which the app's start waits for no longer. Answers the decoding of the pictures drawn.
   function fill() {
     var ask = window.__qnFirstAnswer
     if (!fills.length || !ask) return Promise.resolve([])
-    return ask.answer.then(function (res) { return res.clone().text() }).then(function (body) {
+    var late = false
+    var waited = new Promise(function (resolve) {
+      setTimeout(function () { late = true; resolve([]) }, 500)
+    })
+    return Promise.race([waited, ask.answer.then(function (res) { return res.clone().text() }).then(function (body) {
       var answer = JSON.parse(body)
       var cards = answer && answer.code === 200 && Array.isArray(answer.data) ? answer.data.filter(function (card) {
         return card !== null && typeof card === 'object' && !Array.isArray(card)
       }) : []
       var markup = cards.length && parts[fills[Math.min(cards.length, fills.length) - 1]]
       var slot = markup && box.querySelector('[data-first-slot]')
-      if (started || !slot) return []
+      if (late || started || !slot) return []
       var drawn = document.createElement('template')
       drawn.innerHTML = markup.replace(/\\u2063(\\d+)\\.(\\w+)\\u2063/g, function (mark, card, field) {
         return text(cards[card][field])
@@ -167,7 +171,7 @@ export function loaderScript(js: Record<string, string[]>): string {
       part.setAttribute('data-filled', '')
       slot.replaceWith(part)
       return decoded(part)
-    }).catch(function () { return [] })
+    }).catch(function () { return [] })])
   }
   // Its pictures decoded (pictures held as data too paint a few frames after the first), then the
   // frame that paints them.

@@ -99,7 +99,8 @@ describe('local life in the browser', () => {
   // its first screen when the answer comes in time, and the app takes that one request over.
   it.each([
     { answer: 'in time', action: null, first: 4, cards: 8 },
-    { answer: 'after the app has started', action: { kind: 'delay', ms: 1800 }, first: 0, cards: 8 },
+    // Later than the start waits for it, though before the first screen's own limit of a second.
+    { answer: 'late', action: { kind: 'delay', ms: 800 }, first: 0, cards: 8 },
     { answer: 'a gateway page', action: { kind: 'nonjson', status: 502 }, first: 0, cards: 0 },
   ] satisfies { answer: string; action: OverrideAction | null; first: number; cards: number }[])(
     'starting on the tab with the wall answered $answer',
