@@ -228,9 +228,7 @@ async function drawAll(
   const ids = new Map<string, string>()
   drawings.forEach((d, i) => {
     const markup = markups[i]
-    if (markup === null) return
-    if (!ids.has(markup)) ids.set(markup, `qn-first-${ids.size}`)
-    routes[d.route].screens[d.key] = ids.get(markup)!
+    if (markup !== null) routes[d.route].screens[d.key] = templateId(ids, 'qn-first', markup)
   })
   const fills = await drawFills(file, facts, routes)
   const templates = [
@@ -238,6 +236,12 @@ async function drawAll(
     ...[...fills].map(([markup, id]) => `<template id="${id}" data-first-fill>${markup}</template>`),
   ].join('\n    ')
   return { routes, templates, js }
+}
+
+/** The id of the template holding `markup`: one template for each distinct drawing in `ids`. */
+function templateId(ids: Map<string, string>, prefix: string, markup: string): string {
+  if (!ids.has(markup)) ids.set(markup, `${prefix}-${ids.size}`)
+  return ids.get(markup)!
 }
 
 /**
@@ -256,10 +260,7 @@ async function drawFills(file: string, facts: AppFacts, routes: FirstRoutes): Pr
   const ids = new Map<string, string>()
   filled.forEach((route, r) => {
     const { cards: _cards, ...request } = facts.firstAnswers[route]
-    const fills = slots.splice(0, counts[r]).map((markup) => {
-      if (!ids.has(markup)) ids.set(markup, `qn-fill-${ids.size}`)
-      return ids.get(markup)!
-    })
+    const fills = slots.splice(0, counts[r]).map((markup) => templateId(ids, 'qn-fill', markup))
     routes[route].answer = { ...request, fills }
   })
   return ids

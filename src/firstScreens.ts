@@ -14,7 +14,7 @@ import { pages } from './config/pages'
 import { MESSAGE_SCREENS } from './locale'
 import { baseUrl, sharedHeaders } from './common/api'
 import { PROPERTY_LIST, type PropertyListing } from './services/localLifeService'
-import { placeWall, WALL_QUERY } from './pages/localLife/wall'
+import { FIRST_ROWS, placeWall, WALL_QUERY } from './pages/localLife/wall'
 import PropertyWall from './pages/localLife/components/PropertyWall.vue'
 
 /**
@@ -26,7 +26,8 @@ const FIRST_ANSWERS = {
   '/pages/localLife/localLife': {
     path: PROPERTY_LIST,
     query: WALL_QUERY,
-    cards: 4,
+    // The first screen's rows, two cards each.
+    cards: FIRST_ROWS * 2,
     fields: [
       'id',
       'imageUrl',
@@ -35,8 +36,8 @@ const FIRST_ANSWERS = {
       'priceRange',
       'label',
     ] satisfies (keyof PropertyListing)[],
-    // As localLife.vue draws its wall.
-    draw: (cards: unknown[]) => () => h(PropertyWall, { 'data-first-slot': 'wall', wall: placeWall(cards) }),
+    // As localLife.vue draws its wall; the attributes it gives the wall come from the screen.
+    draw: (cards: unknown[]) => () => h(PropertyWall, { wall: placeWall(cards) }),
   },
 } as const
 

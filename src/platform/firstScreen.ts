@@ -5,7 +5,9 @@
  * page takes over the elements it names, so that what is on screen stays the same element (a
  * picture keeps its paint), and the rest of that screen is removed.
  */
+import { nextTick } from 'vue'
 import { nextTask } from './idle'
+import type { HttpRequest } from './http'
 
 const ROOT_ID = 'qn-first'
 
@@ -104,37 +106,29 @@ interface FirstAnswer {
   abort: AbortController
 }
 
-interface Sent {
-  method: string
-  url: string
-  body?: unknown
-  headers?: globalThis.Headers | Record<string, string>
-}
-
 /**
  * The answer to `sent` when index.html has already asked exactly that (address, body and
  * authorization), once; null otherwise. `signal` aborts it as it would the request's own fetch.
  */
-export function firstAnswer(sent: Sent, signal: AbortSignal): Promise<Response> | null {
+export function firstAnswer(sent: HttpRequest, signal: AbortSignal): Promise<Response> | null {
   const holder = globalThis as { [FIRST_ANSWER]?: FirstAnswer }
   const first = holder[FIRST_ANSWER]
   if (!first || sent.method !== 'POST' || sent.url !== first.url || sent.body !== first.body) return null
   if (new globalThis.Headers(sent.headers).get('Authorization') !== first.authorization) return null
   delete holder[FIRST_ANSWER]
-  if (signal.aborted) first.abort.abort()
-  else signal.addEventListener('abort', () => first.abort.abort())
+  signal.addEventListener('abort', () => first.abort.abort())
   return first.answer
 }
 
 /**
  * Keeps the first screen on show while `drawn` is pending when index.html has filled that
  * screen's part `slot` from its first answer: the page beneath would show that part empty. Goes
- * a task after `drawn` settles, once the page has drawn what it brought.
+ * once `drawn` has settled and the page has drawn what it brought.
  */
 export function keepFirstSlot(slot: string, drawn: Promise<unknown>): void {
   if (typeof document === 'undefined') return
   if (!document.getElementById(ROOT_ID)?.querySelector(`[data-first-slot="${slot}"][data-filled]`)) return
   const release = holdFirstScreen()
-  const go = () => void nextTask().then(release)
+  const go = () => void nextTick(release)
   drawn.then(go, go)
 }

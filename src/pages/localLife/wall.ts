@@ -5,6 +5,9 @@ import { isRecord } from '@/utils/record'
 /** The wall's request: every development, with no name to match. */
 export const WALL_QUERY = { propertyName: '' }
 
+/** The rows of the first screen: their pictures are fetched at once, ahead of the rest. */
+export const FIRST_ROWS = 2
+
 /** Every card counts with the same height, so the columns take turns. */
 export const CARD_HEIGHT = 200
 
