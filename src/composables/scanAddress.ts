@@ -4,7 +4,11 @@
  */
 import { scanCode } from '@/platform/device/scan'
 import { toast, type ToastIcon } from '@/platform/feedback'
-import { isScannableAddress } from '@/pages/Asset/coinCategory/withdrawalCoin/withdrawRules'
+
+/** A scanned code is taken as an address only at 30 to 40 characters, whatever the channel. */
+function isScannableAddress(text: string): boolean {
+  return text.length >= 30 && text.length <= 40
+}
 
 export async function scanAddress(refusedIcon: ToastIcon = 'error'): Promise<string | null> {
   let text: string | null

@@ -52,11 +52,11 @@ export interface PagedListOptions<T> {
   refused?: (body: unknown) => void
   /**
    * Wires the page's reach-bottom, and the filling that stands in for it, to `next`: always (the
-   * default), never, or while the test holds, given the entries so far (the list shown of several,
-   * a list with its filter chosen). A reactive test that turns true lets a full page that arrived
+   * default), or while the test holds, given the entries so far (the list shown of several, a
+   * list with its filter chosen). A reactive test that turns true lets a full page that arrived
    * meanwhile be followed.
    */
-  reachBottom?: boolean | ((list: readonly T[]) => boolean)
+  reachBottom?: (list: readonly T[]) => boolean
   /**
    * Wires the page's pull-down: the list starts over, `also` runs beside it, and the indicator
    * stops after `stopAfter` ms (0: at once).
@@ -91,8 +91,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const seq = useSeq()
   const pages = shallowRef<readonly (readonly T[])[]>([])
   const list = computed(() => pages.value.flat() as readonly T[])
-  const wired = options.reachBottom ?? true
-  const follows = typeof wired === 'function' ? () => wired(list.value) : () => wired
+  const test = options.reachBottom
+  const follows = () => !test || test(list.value)
   const fillPage = usePageFill()
   const pageIndex = ref(1)
   const loading = ref(false)
@@ -143,7 +143,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         }
         if (page.length >= options.pageSize) {
           fullUnfollowed = true
-          fillPage(fill)
+          // A list its test holds back is filled once the test turns (the watch below).
+          if (follows()) fillPage(fill)
         }
       },
       () => {
@@ -181,12 +182,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
   }
 
-  if (wired !== false) {
-    onReachBottom(() => {
-      if (follows()) paged.next()
-    })
-  }
-  if (typeof wired === 'function') {
+  onReachBottom(() => {
+    if (follows()) paged.next()
+  })
+  if (test) {
     watch(follows, (on) => {
       if (on && fullUnfollowed) fillPage(fill)
     })

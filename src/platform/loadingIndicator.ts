@@ -14,7 +14,7 @@ export function showLoadingIndicator(text: string, mask: boolean): void {
   // Nothing is drawn by the build-time renderer.
   if (typeof document === 'undefined') return
   const root = document.createElement('div')
-  root.className = mask ? 'qn-loading qn-loading--mask' : 'qn-loading'
+  root.className = mask ? 'qn-overlay qn-loading qn-loading--mask' : 'qn-overlay qn-loading'
   const box = document.createElement('div')
   box.className = 'qn-loading__box'
   box.setAttribute('role', 'status')

@@ -62,11 +62,6 @@ export function figureOr(value: unknown, kept: string): string {
   return text !== '' || value === '' ? text : kept
 }
 
-/** A scanned code is taken as an address only at 30 to 40 characters, whatever the channel. */
-export function isScannableAddress(text: string): boolean {
-  return text.length >= 30 && text.length <= 40
-}
-
 /** The first failed check's message, or null when the form may go on to the fund password. */
 export function checkData(amount: string, address: string, channel: WithdrawChannel): string | null {
   if (amount === '') return '请输入正确的数量'
