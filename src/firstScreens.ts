@@ -86,7 +86,7 @@ function useStorage(storage: Record<string, string>) {
 export function startsOn(route: string, storage: Record<string, string>): string {
   useStorage(storage)
   Object.assign(globalThis, { location: { hash: `#${route}` } })
-  createMemberApp({ forServer: true })
+  createMemberApp()
   return firstRoute()
 }
 
@@ -97,7 +97,7 @@ export async function renderFirstScreen(
 ): Promise<string | null> {
   useStorage(storage)
   Object.assign(globalThis, { fetch: () => new Promise(() => undefined) })
-  const { app } = createMemberApp({ forServer: true })
+  const { app } = createMemberApp()
   const entry = await placeFirstPage(route)
   if (!entry) return null
   // The theme step that the page's first show runs.

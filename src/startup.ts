@@ -11,13 +11,13 @@ import { loadScreen } from './pages'
 import { checkTheme } from './utils/checkTheme'
 import { allows } from './utils/permission'
 
-/** `forServer`: the app drawn into markup at build time (the first screens), not mounted. */
-export function createMemberApp({ forServer = false } = {}) {
+/** The app; in the server build, the one drawn into markup at build time (the first screens). */
+export function createMemberApp() {
   configureRouter({ routes: pages, load: loadScreen, entry: ENTRY_ROUTE })
   // 1. The app state.
   // The browser's app never hydrates (it takes the first screen over element by element), so the
   // hydrating renderer stays out of its bundle.
-  const app = import.meta.env.SSR && forServer ? createSSRApp(App) : createApp(App)
+  const app = import.meta.env.SSR ? createSSRApp(App) : createApp(App)
   const pinia = createPinia()
   app.use(pinia)
   // 2. The control kit is imported per screen; nothing global to install.
