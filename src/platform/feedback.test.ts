@@ -4,13 +4,17 @@ import { closeToast } from 'vant'
 import { closeDialog } from 'vant'
 import { hideLoading, loading, modal, toast } from './feedback'
 
+/** The kit's toast on show, the newest first, if any. */
+const visibleToast = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .reverse()
+    .find((t) => t.style.display !== 'none' && !t.className.includes('leave'))
+
 /** The toast or loading indicator the member sees: its text and whether it is the loading one. */
 function shown() {
   const indicator = document.querySelector<HTMLElement>('.qn-loading [role=status]')
   if (indicator) return { text: indicator.textContent?.trim(), loading: true }
-  const el = [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .reverse()
-    .find((t) => t.style.display !== 'none' && !t.className.includes('leave'))
+  const el = visibleToast()
   return el ? { text: el.textContent?.trim(), loading: false } : null
 }
 
@@ -69,11 +73,7 @@ describe('loading indicator', () => {
     loading({ title: '加载中' })
     await flushPromises()
     expect(shown()).toEqual({ text: '加载中', loading: true })
-    expect(
-      [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
-        (t) => t.style.display !== 'none' && !t.className.includes('leave'),
-      ),
-    ).toBe(false)
+    expect(visibleToast()).toBeUndefined()
   })
 })
 

@@ -108,9 +108,12 @@ interface Target {
   options: PageOptions
 }
 
+/** The route of the page on top, or the root when there is none. */
+const topRoute = () => top()?.ctx.route ?? '/'
+
 function target(url: string): Target | null {
   const { route: raw, query } = splitUrl(url)
-  const route = resolveRoute(raw, top()?.ctx.route ?? '/')
+  const route = resolveRoute(raw, topRoute())
   const options = optionsOf(route)
   return options ? { route, query, options } : null
 }
@@ -301,7 +304,6 @@ let mirror: Mirror | null = null
 const OWN_MOVE_LIMIT = 1000
 
 const position = (m: Mirror) => Number(m.history.state.position)
-const topRoute = () => top()?.ctx.route ?? '/'
 
 /** What every entry of this run carries: where its first entry is, for the run after a reload. */
 const entryData = (m: Mirror) => ({ qnBase: m.base })
