@@ -6,6 +6,7 @@
  * tap to the screen's main picture painted stands in for a largest paint, which only a page load
  * has. A new screen joins with one line in FLOWS.
  */
+import { defaultConfig } from 'lighthouse'
 import { chromium, type Page } from 'playwright-core'
 import { median } from './navigation'
 import { CHROME_FLAGS } from './load'
@@ -29,14 +30,15 @@ export interface FlowFigures {
   picture: number
 }
 
-/** Lighthouse's mobile devtools throttling: a slow 4G network and a CPU four times slower. */
+/** Lighthouse's mobile devtools throttling (a slow 4G network, a CPU four times slower) and phone. */
+const { throttling, screenEmulation: phone } = defaultConfig.settings!
 const NETWORK = {
   offline: false,
-  latency: 562.5,
-  downloadThroughput: (1474.56 * 1024) / 8,
-  uploadThroughput: (607.5 * 1024) / 8,
+  latency: throttling!.requestLatencyMs!,
+  downloadThroughput: (throttling!.downloadThroughputKbps! * 1024) / 8,
+  uploadThroughput: (throttling!.uploadThroughputKbps! * 1024) / 8,
 }
-const CPU_SLOWDOWN = 4
+const CPU_SLOWDOWN = throttling!.cpuSlowdownMultiplier!
 
 /**
  * In the page: the tap, then the frame after the picture has loaded; long tasks and layout shifts
@@ -75,8 +77,8 @@ export async function measureFlow(
     const browser = await chromium.launch({ executablePath: chromePath, args: CHROME_FLAGS })
     try {
       const context = await browser.newContext({
-        viewport: { width: 412, height: 823 },
-        deviceScaleFactor: 1.75,
+        viewport: { width: phone!.width!, height: phone!.height! },
+        deviceScaleFactor: phone!.deviceScaleFactor,
         isMobile: true,
         hasTouch: true,
       })

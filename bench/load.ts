@@ -12,6 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { median } from './navigation'
+import { FIRST_PAGE_MARK } from '../src/platform/firstScreen'
 import { QUIET_FLAGS } from '../tests/support/browser'
 import { freePort } from '../tests/support/serverProcess'
 
@@ -47,9 +48,6 @@ export const CHROME_FLAGS = [
   ...QUIET_FLAGS,
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ]
-
-/** The mark the app sets once its first page is drawn. */
-export const FIRST_PAGE_MARK = 'qn-first-page'
 
 /** An address of the app's origin that the demo answers with a bare 404: it loads nothing. */
 const PRIME_PATH = '/assets/prime-storage'

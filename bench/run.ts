@@ -6,7 +6,7 @@ import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { measureBytes } from './bytes'
 import { measureNavigation, median } from './navigation'
 import { measureLoads, type LoadFigures, type LoadTarget } from './load'
@@ -16,7 +16,7 @@ import { measureSquare } from './square'
 import { ENTRY_ROUTE, pages } from '../src/config/pages'
 import { issueToken, SEEDED } from '../demo-server/state'
 import { startDemoServer, type Started } from '../demo-server/serve'
-import { chromiumPath, QUIET_FLAGS } from '../tests/support/browser'
+import { chromiumPath, QUIET_FLAGS, waitForApp } from '../tests/support/browser'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const budgets = JSON.parse(readFileSync(join(root, 'bench/budgets.json'), 'utf8'))
@@ -37,7 +37,19 @@ interface Row {
 
 const rows: Row[] = []
 const notes: string[] = []
-const kib = (n: number) => Math.round((n / 1024) * 10) / 10
+const tenth = (n: number) => Math.round(n * 10) / 10
+const kib = (n: number) => tenth(n / 1024)
+
+/** A browser of its own with a page at a phone's size, the size the app is measured at. */
+async function phonePage(): Promise<{ browser: Browser; page: Page }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  })
+  return { browser, page: await context.newPage() }
+}
 const argValue = (name: string) => {
   const i = process.argv.indexOf(name)
   return i >= 0 ? process.argv[i + 1] : undefined
@@ -119,34 +131,24 @@ function measureBuild(dist: string) {
 
 async function navigation(origin: string, against?: string) {
   const origins = against ? [origin, against] : [origin]
-  const browsers = await Promise.all(
-    origins.map(() => chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS })),
-  )
+  const phones = await Promise.all(origins.map(() => phonePage()))
   try {
-    const pages = []
     for (const [i, o] of origins.entries()) {
-      const context = await browsers[i].newContext({
-        viewport: { width: 375, height: 812 },
-        hasTouch: true,
-        isMobile: true,
-      })
-      const page = await context.newPage()
-      await page.goto(o + '/')
-      await page.waitForSelector('#app .qn-page')
-      pages.push(page)
+      await phones[i].page.goto(o + '/')
+      await waitForApp(phones[i].page)
     }
-    const [nav, other] = await measureNavigation(pages)
+    const [nav, other] = await measureNavigation(phones.map((p) => p.page))
     for (const name of ['push', 'back', 'tab'] as const) {
       rows.push({
         figure: `navigation: ${name} (tap → painted, median of 20, CPU ×4)`,
-        value: Math.round(nav[name] * 10) / 10,
-        against: other ? Math.round(other[name] * 10) / 10 : undefined,
+        value: tenth(nav[name]),
+        against: other ? tenth(other[name]) : undefined,
         budget: name === 'tab' ? budgets.navigation.tabMs : budgets.navigation.medianMs,
         unit: 'ms',
       })
     }
   } finally {
-    await Promise.all(browsers.map((b) => b.close()))
+    await Promise.all(phones.map((p) => p.browser.close()))
   }
 }
 
@@ -245,17 +247,11 @@ async function longList(dist: string, againstDist?: string) {
     for (const d of dists) {
       const server = await startDemoServer({ dist: d, controls: true })
       servers.push(server)
-      const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS })
+      const { browser, page } = await phonePage()
       browsers.push(browser)
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      })
-      lists.push(new LongList(await context.newPage(), server.url))
+      lists.push(new LongList(page, server.url))
     }
     const [f, o] = await measureLongLists(lists)
-    const tenth = (n: number) => Math.round(n * 10) / 10
     rows.push({
       figure: `long list: append one page after 50, main-thread work (median of 5, CPU ×4)`,
       value: tenth(f.appendMainMs),
@@ -300,20 +296,12 @@ async function longList(dist: string, againstDist?: string) {
 async function square(dist: string) {
   // The square grabs nothing while measured, but it has a back-end of its own all the same.
   const squareServer = await startDemoServer({ dist })
-  const squareBrowser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS })
+  const { browser: squareBrowser, page } = await phonePage()
   try {
-    const page = await (
-      await squareBrowser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      })
-    ).newPage()
-    const storage = { TOKEN: issueToken(squareServer.demo.state(), SEEDED[0].id), theme: '0' }
-    const f = await measureSquare(page, squareServer.url, storage)
+    const f = await measureSquare(page, squareServer.url, memberOf(squareServer))
     rows.push({
       figure: 'red-packet square: longest task, 15 bubbles floating 5 s (CPU ×4)',
-      value: Math.round(f.longestTaskMs * 10) / 10,
+      value: tenth(f.longestTaskMs),
       budget: budgets.square.longestTaskMs,
       unit: 'ms',
       note: `${f.tasks} main-thread tasks`,

@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { Worker } from 'node:worker_threads'
-import { deferAppTags, fontOutOf } from './vite-plugins.ts'
+import { assetText, deferAppTags, fontOutOf } from './vite-plugins.ts'
 import {
   headScript,
   loaderScript,
@@ -134,12 +134,7 @@ function chunkGraph(bundle: Record<string, BundleChunk>, files: string[]) {
  * fetches the whole font only once another glyph is drawn.
  */
 function joinStyles(bundle: Record<string, BundleChunk>, css: string[], glyphFace: string) {
-  const joined = css
-    .map((href) => {
-      const source = bundle[href.slice(1)]?.source ?? ''
-      return typeof source === 'string' ? source : Buffer.from(source).toString('utf8')
-    })
-    .join('\n')
+  const joined = css.map((href) => assetText(bundle[href.slice(1)]?.source)).join('\n')
   const text = (fontOutOf(joined)?.css ?? joined) + glyphFace
   const hash = createHash('sha256').update(text).digest('base64url').slice(0, 8)
   return { fileName: `assets/first-${hash}.css`, text }
@@ -152,8 +147,7 @@ async function glyphFace(bundle: Record<string, BundleChunk>, markups: string[])
   const drawn = new Set(markups.flatMap((m) => [...m.matchAll(/\bvan-icon-([a-z0-9-]+)/g)].map((x) => x[1])))
   const sheets = Object.values(bundle).filter((a) => a.type === 'asset' && a.fileName.endsWith('.css'))
   for (const sheet of sheets) {
-    const css =
-      typeof sheet.source === 'string' ? sheet.source : Buffer.from(sheet.source ?? '').toString('utf8')
+    const css = assetText(sheet.source)
     const font = fontOutOf(css)?.font
     if (!font) continue
     const points = [...css.matchAll(GLYPH_RULE)]

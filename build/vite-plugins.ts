@@ -147,6 +147,10 @@ export function deferAppTags(html: string, keep: readonly string[], loader: stri
   )
 }
 
+/** An emitted asset's content as text. */
+export const assetText = (source: string | Uint8Array | undefined): string =>
+  typeof source === 'string' ? source : Buffer.from(source ?? '').toString('utf8')
+
 const FONT_DATA = /url\(\s*['"]?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)['"]?\s*\)/
 
 /**
@@ -164,9 +168,7 @@ export function iconFontFile(): Plugin {
     generateBundle(_options, bundle) {
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
-        const css =
-          typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
-        const out = fontOutOf(css)
+        const out = fontOutOf(assetText(asset.source))
         if (!out) continue
         if (!bundle[out.fileName]) this.emitFile({ type: 'asset', fileName: out.fileName, source: out.font })
         asset.source = out.css

@@ -10,6 +10,8 @@ import { nextTask } from './idle'
 import type { HttpRequest } from './http'
 
 const ROOT_ID = 'qn-first'
+/** The mark set once the first page is the app's own, whole (the load bench reads it). */
+export const FIRST_PAGE_MARK = 'qn-first-page'
 
 /**
  * Whether the page is drawn as the first screen: at build time, or in the app while that screen
@@ -79,7 +81,7 @@ export function endFirstScreen(): void {
   if (ended) return
   ended = true
   // For the load measurement: the moment the first page is the app's own, whole.
-  if (typeof performance !== 'undefined') performance.mark?.('qn-first-page')
+  if (typeof performance !== 'undefined') performance.mark?.(FIRST_PAGE_MARK)
 }
 
 /** The turn of the last part waiting to be drawn: each takes a task of its own, in order. */
