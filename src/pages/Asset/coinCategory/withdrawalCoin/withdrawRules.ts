@@ -3,7 +3,6 @@
  * checks of the target's form before the fund password.
  */
 import type { CurrencyConfig, WithdrawChannel } from '@/services/withdrawService'
-import { shownText } from '@/utils/display'
 
 /** The channels by what they reach, with the codes the back-end knows them by. */
 export const CHANNEL = {
@@ -18,7 +17,7 @@ export const CHANNEL = {
 } as const satisfies Record<string, WithdrawChannel>
 
 /** The currency known only by its id, whose one channel is the stock-plan account. */
-export const STOCK_PLAN_CURRENCY = 18
+const STOCK_PLAN_CURRENCY = 18
 
 export interface ChannelEntry {
   typeId: WithdrawChannel
@@ -54,12 +53,6 @@ export function minimumOf(channel: WithdrawChannel, config: CurrencyConfig): unk
   if (channel === CHANNEL.tesmar) return config.monthlyAmount
   if (channel === CHANNEL.zen) return config.monthlyOutAmount
   return undefined
-}
-
-/** A figure shown as sent; a value that is neither a text nor a finite number leaves `kept`. */
-export function figureOr(value: unknown, kept: string): string {
-  const text = shownText(value)
-  return text !== '' || value === '' ? text : kept
 }
 
 /** The first failed check's message, or null when the form may go on to the fund password. */
