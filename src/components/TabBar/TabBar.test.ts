@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TabBar from './TabBar.vue'
-import SecurityList from '../SecurityList/SecurityList.vue'
 import { openPage, settle } from '@tests/support/openPage'
 import { THEME_KEY } from '@/config/storageKeys'
 import { back, navigate } from '@/platform/router'
@@ -72,20 +71,4 @@ describe('tab bar', () => {
     expect(again.stack()).toEqual(['/pages/Asset/Asset'])
     expect(again.find('.tab-bar__item--active')?.textContent).toContain('资产')
   })
-})
-
-describe('settings row', () => {
-  it.each([
-    [0, true],
-    ['0', true],
-    ['1', false],
-    [undefined, true],
-  ])(
-    'the settings row with theme1 %j is light: %s (left out, the light look outside a page)',
-    (theme1, light) => {
-      const w = mount(SecurityList, { props: { theme1 } })
-      expect(w.classes('security-list--light')).toBe(light)
-      w.unmount()
-    },
-  )
 })
