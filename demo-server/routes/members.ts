@@ -114,19 +114,21 @@ export function checkSms(state: DemoState, mobile: string, purpose: SmsPurpose, 
   return checkCode(access(state).smsCodes, `${purpose}:${mobile}`, typed)
 }
 
+/** Checks a code (see `checkCode`) and, when right, uses it up. */
+function takeCode(codes: Map<string, CodeEntry>, key: string, typed: string): boolean {
+  if (!checkCode(codes, key, typed)) return false
+  codes.delete(key)
+  return true
+}
+
 /** Checks and, when right, uses up the code (as `checkSms` counts wrong tries). */
 export function takeSms(state: DemoState, mobile: string, purpose: SmsPurpose, typed: string): boolean {
-  if (!checkSms(state, mobile, purpose, typed)) return false
-  access(state).smsCodes.delete(`${purpose}:${mobile}`)
-  return true
+  return takeCode(access(state).smsCodes, `${purpose}:${mobile}`, typed)
 }
 
 /** Checks a captcha (see `checkCode`) and, when right, uses it up. */
 function takeCaptcha(state: DemoState, uuid: string, typed: string): boolean {
-  const captchas = access(state).captchas
-  if (!checkCode(captchas, uuid, typed)) return false
-  captchas.delete(uuid)
-  return true
+  return takeCode(access(state).captchas, uuid, typed)
 }
 
 function passwordLength(pwd: string, min: number, max: number): boolean {
