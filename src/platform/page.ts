@@ -60,6 +60,8 @@ export interface PageContext {
   readonly fills: Set<() => void>
   /** Set by the page's frame: measures the page for the waiting fills once it is drawn and on top. */
   measureFills: (() => void) | null
+  /** Parts of the page still being drawn, in later tasks or frames: the fills wait for them. */
+  drawing: number
 }
 
 export const PAGE_CTX: InjectionKey<PageContext> = Symbol('page')
@@ -95,6 +97,7 @@ export function createPageContext(route: string, query: Query, options: PageOpti
     savedScroll: 0,
     fills: new Set(),
     measureFills: null,
+    drawing: 0,
   }
 }
 
@@ -213,6 +216,26 @@ export function usePageFill(): (fill: () => void) => void {
     if (!ctx || ctx.closed) return
     ctx.fills.add(fill)
     ctx.measureFills?.()
+  }
+}
+
+/**
+ * For a part of the page that draws itself later (in a task or a frame of its own): call the
+ * answer while it does so, and call what that returns once it has drawn. The page is not measured
+ * for filling meanwhile, since it is shorter than it will be.
+ */
+export function usePageDrawing(): () => () => void {
+  const ctx = usePageContext()
+  return () => {
+    if (!ctx) return () => {}
+    ctx.drawing++
+    let done = false
+    return () => {
+      if (done) return
+      done = true
+      ctx.drawing--
+      if (ctx.drawing === 0 && ctx.fills.size) ctx.measureFills?.()
+    }
   }
 }
 

@@ -73,6 +73,19 @@ describe('home tab', () => {
     expect(cards(h)).toHaveLength(45)
   })
 
+  it('measures for filling once the whole first page is drawn, not its first screen of cards', async () => {
+    // Scrollable only with more cards than the grid draws ahead of the rest of the page.
+    const h = await openPage(
+      '/pages/home/home',
+      {},
+      {
+        scrollRange: (el) => (el.querySelectorAll('.goods-card').length > 4 ? 10_000 : 0),
+      },
+    )
+    expect(cards(h)).toHaveLength(20)
+    expect(h.requests(GOODS)).toHaveLength(1)
+  })
+
   it('shows "暂无商品" and no end toast when the first page is empty', async () => {
     const h = await openPage(
       '/pages/home/home',
